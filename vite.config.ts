@@ -1,0 +1,22 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// The dev server proxies "/api" to the local stand-in service, so the app and
+// the service share one origin in development and no CORS is needed.
+const serviceTarget = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    host: "127.0.0.1",
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: false,
+    proxy: { "/api": { target: serviceTarget, changeOrigin: false } },
+  },
+  preview: {
+    host: "127.0.0.1",
+    proxy: { "/api": { target: serviceTarget, changeOrigin: false } },
+  },
+  worker: { format: "es" },
+  build: { target: "es2022", sourcemap: true },
+});
