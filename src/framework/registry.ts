@@ -17,7 +17,14 @@ export type ClassKey<T> = abstract new (...args: any[]) => T;
 /** Hooks a registered object may have; the registry calls them when present. */
 export interface Lifecycle {
   onInit?(): void;
+  onReady?(): void;
   onClose?(): void;
+}
+
+/** Told when an instance comes to life or is closed; the navigator uses it to run `onReady`. */
+export interface LifecycleObserver {
+  built(instance: unknown, owner: Owner | null): void;
+  closed(instance: unknown): void;
 }
 
 export type Owner = string;
@@ -46,23 +53,29 @@ export class NotRegisteredError extends Error {
 export class Registry {
   private readonly entries = new Map<ClassKey<unknown>, Entry>();
   private ownerResolver: () => Owner | null = () => null;
+  private observer: LifecycleObserver | null = null;
 
   /** The navigator tells the registry which route owns entries registered now. */
   setOwnerResolver(resolver: () => Owner | null): void {
     this.ownerResolver = resolver;
   }
 
+  setLifecycleObserver(observer: LifecycleObserver | null): void {
+    this.observer = observer;
+  }
+
   /** Registers a built instance (replacing any earlier entry) and runs its `onInit`. */
   put<T>(type: ClassKey<T>, instance: T, options: RegisterOptions = {}): T {
     this.removeEntry(type, false);
+    const owner = this.ownerOf(options);
     this.entries.set(type, {
       instance,
       built: true,
       builder: null,
       permanent: options.permanent ?? false,
-      owner: this.ownerOf(options),
+      owner,
     });
-    (instance as Lifecycle).onInit?.();
+    this.started(instance, owner);
     return instance;
   }
 
@@ -94,7 +107,7 @@ export class Registry {
       entry.builder = null;
       entry.instance = builder();
       entry.built = true;
-      (entry.instance as Lifecycle).onInit?.();
+      this.started(entry.instance, entry.owner);
     }
     return entry.instance as T;
   }
@@ -126,6 +139,11 @@ export class Registry {
     for (const type of [...this.entries.keys()]) this.removeEntry(type, true);
   }
 
+  private started(instance: unknown, owner: Owner | null): void {
+    (instance as Lifecycle).onInit?.();
+    this.observer?.built(instance, owner);
+  }
+
   private ownerOf(options: RegisterOptions): Owner | null {
     if (options.permanent) return null;
     return options.owner !== undefined ? options.owner : this.ownerResolver();
@@ -135,7 +153,10 @@ export class Registry {
     const entry = this.entries.get(type);
     if (!entry || (entry.permanent && !force)) return false;
     this.entries.delete(type);
-    if (entry.built) (entry.instance as Lifecycle).onClose?.();
+    if (entry.built) {
+      this.observer?.closed(entry.instance);
+      (entry.instance as Lifecycle).onClose?.();
+    }
     return true;
   }
 }

@@ -1,0 +1,81 @@
+import { reaction } from "mobx";
+import { reportFrameworkError } from "./errors";
+import type { StackEntry, SystemBackOutcome } from "./router";
+
+/** The parts of the browser's history and location the address bar needs. */
+export interface HistoryHost {
+  readonly history: {
+    readonly state: unknown;
+    pushState(data: unknown, unused: string, url?: string | null): void;
+    replaceState(data: unknown, unused: string, url?: string | null): void;
+  };
+  readonly location: { readonly pathname: string; readonly search: string };
+  /** Subscribes to the browser's back and forward moves; returns the unsubscriber. */
+  onPopState(listener: () => void): () => void;
+}
+
+interface RouterView {
+  readonly entries: readonly StackEntry[];
+  systemBack(): Promise<SystemBackOutcome>;
+}
+
+const BASE = { spokenAlarm: "base" };
+const TOP = { spokenAlarm: "top" };
+
+/**
+ * Keeps two history entries of our own: a base and, above it, the top route's address. The
+ * browser's back button lands on the base, which we turn into a system back and answer by
+ * pushing the new top again, so the browser's history never has to match our stack. When
+ * there is nowhere to go back to, we stay on the base and the next back leaves the site.
+ */
+export function syncAddressBar(router: RouterView, host: HistoryHost): () => void {
+  let onBase = false;
+  const address = (): string => topLocation(router.entries);
+  const showTop = (): void => {
+    if (onBase) host.history.pushState(TOP, "", address());
+    else host.history.replaceState(TOP, "", address());
+    onBase = false;
+  };
+
+  host.history.replaceState(BASE, "", address());
+  host.history.pushState(TOP, "", address());
+  const stopMirroring = reaction(address, showTop);
+  const stopListening = host.onPopState(() => {
+    if (!isBase(host.history.state)) {
+      // Forward again onto our top entry (or onto a page of ours from before): just mirror.
+      onBase = false;
+      host.history.replaceState(TOP, "", address());
+      return;
+    }
+    onBase = true;
+    void router
+      .systemBack()
+      .then((outcome) => {
+        if (outcome === "stayed") host.history.replaceState(BASE, "", address());
+        else if (onBase) showTop();
+      })
+      .catch((error: unknown) => {
+        showTop();
+        reportFrameworkError("Back from the browser failed", error);
+      });
+  });
+  return () => {
+    stopMirroring();
+    stopListening();
+  };
+}
+
+function isBase(state: unknown): boolean {
+  return typeof state === "object" && state !== null && (state as typeof BASE).spokenAlarm === "base";
+}
+
+function topLocation(entries: readonly StackEntry[]): string {
+  return entries.length > 0 ? entries[entries.length - 1].location : "/";
+}
+
+/** The route to start on: the address typed in the browser, or `fallback` for the bare site. */
+export function initialRouteFromAddress(location: HistoryHost["location"], fallback: string): string {
+  const path = location.pathname;
+  if (path === "" || path === "/" || path === "/index.html") return fallback;
+  return `${path}${location.search}`;
+}

@@ -1,0 +1,118 @@
+import { Box, Dialog } from "@mui/material";
+import { keyframes } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { clock } from "../../platform/clock/clock";
+import { Dialogs } from "../dialogs";
+import { reportFrameworkError } from "../errors";
+import type { Router, StackEntry } from "../router";
+import { EntryContext } from "./entry_context";
+import { usePageRendered } from "./hooks";
+import { PageNotFound } from "./page_not_found";
+
+/** How long a newly shown entry fades in. */
+export const FADE_IN_MS = 300;
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+/**
+ * Draws every entry of the stack, bottom first, so covered pages stay mounted and keep their
+ * state. An opaque entry hides what lies beneath once its fade-in is over; a not-opaque one
+ * leaves it painted.
+ */
+export const RouteStack = observer(function RouteStack({ router }: { router: Router }) {
+  const entries = router.entries;
+  const [settled, setSettled] = useState<ReadonlySet<string>>(() => new Set());
+  const onSettled = useCallback((key: string) => {
+    setSettled((before) => new Set(before).add(key));
+  }, []);
+  const painted = paintedEntries(entries, settled);
+  return (
+    <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+      {entries.map((entry, index) => (
+        <EntryLayer
+          key={entry.key}
+          entry={entry}
+          index={index}
+          isTop={index === entries.length - 1}
+          painted={painted[index]}
+          router={router}
+          onSettled={onSettled}
+        />
+      ))}
+    </Box>
+  );
+});
+
+/** Whether each entry is painted: no opaque entry above it has finished fading in. */
+export function paintedEntries(entries: readonly StackEntry[], settled: ReadonlySet<string>): boolean[] {
+  const painted = new Array<boolean>(entries.length);
+  let hidden = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    painted[i] = !hidden;
+    if (entries[i].opaque && settled.has(entries[i].key)) hidden = true;
+  }
+  return painted;
+}
+
+type LayerProps = {
+  entry: StackEntry;
+  index: number;
+  isTop: boolean;
+  painted: boolean;
+  router: Router;
+  onSettled: (key: string) => void;
+};
+
+function EntryLayer({ entry, index, isTop, painted, router, onSettled }: LayerProps) {
+  const scope = useMemo(() => ({ router, key: entry.key }), [router, entry.key]);
+  useEffect(() => {
+    const timer = clock().setTimeout(() => onSettled(entry.key), FADE_IN_MS);
+    return () => clock().clearTimeout(timer);
+  }, [entry.key, onSettled]);
+  return (
+    <EntryContext.Provider value={scope}>
+      <Box
+        data-route={entry.kind === "dialog" ? undefined : entry.name}
+        data-entry-kind={entry.kind}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          zIndex: index,
+          visibility: painted ? "visible" : "hidden",
+          animation: `${fadeIn} ${FADE_IN_MS}ms linear`,
+        }}
+      >
+        <EntryContent entry={entry} router={router} />
+      </Box>
+    </EntryContext.Provider>
+  );
+}
+
+function EntryContent({ entry, router }: { entry: StackEntry; router: Router }) {
+  usePageRendered(entry.key);
+  if (entry.kind === "notFound") return <PageNotFound />;
+  if (entry.kind === "dialog") return <DialogEntry entry={entry} router={router} />;
+  return <>{entry.view as ReactNode}</>;
+}
+
+function DialogEntry({ entry, router }: { entry: StackEntry; router: Router }) {
+  const onClose = (_event: unknown, reason: "backdropClick" | "escapeKeyDown") => {
+    if (reason === "backdropClick") new Dialogs(router).dismiss(entry.key);
+    else if (router.entries.at(-1)?.key === entry.key) {
+      router.systemBack().catch((error: unknown) => reportFrameworkError("Closing the dialog failed", error));
+    }
+  };
+  return (
+    <Dialog
+      open
+      disablePortal
+      onClose={onClose}
+      slotProps={{ backdrop: { sx: { backgroundColor: "rgba(0, 0, 0, 0.54)" } } }}
+    >
+      {entry.view as ReactNode}
+    </Dialog>
+  );
+}
