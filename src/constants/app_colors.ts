@@ -1,0 +1,28 @@
+/** The shared colours, as CSS colours of their ARGB values. */
+export const AppColors = {
+  mainTeal: "#53828C",
+  darkTeal: "#25555F",
+  paleGreen: "#B8E3DA",
+  orange: "#FF9800",
+  grey50: "#FAFAFA",
+  grey900: "#212121",
+  grey300: "#E0E0E0",
+  grey500: "#9E9E9E",
+  grey600: "#757575",
+  grey100: "#F5F5F5",
+  white: "#FFFFFF",
+  black: "#000000",
+  /** The material red swatch's primary shade. */
+  red: "#F44336",
+  /** The loading veil's fill: white at alpha 0x33. */
+  veil: "rgba(255, 255, 255, 0.2)",
+} as const;
+
+/** The flash bars' colours: the light variant applies with the app's single light theme. */
+export const FlashColors = {
+  light: { success: "#81C784", info: "#64B5F6", error: "#E57373" },
+  dark: { success: "#66BB6A", info: "#42A5F5", error: "#EF5350" },
+  /** Barrier behind a flash dialog: black at 54 % opacity. */
+  dialogBarrier: "rgba(0, 0, 0, 0.54)",
+  dialogRadius: 8,
+} as const;
