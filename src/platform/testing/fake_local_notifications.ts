@@ -1,0 +1,137 @@
+import type { TimerHandle } from "../clock/clock";
+import type {
+  LocalNotifications,
+  NotificationDetails,
+  NotificationInitSettings,
+  NotificationLaunchDetails,
+  ScheduleOptions,
+} from "../local_notifications/local_notifications";
+import { CallLog } from "./call_log";
+import type { FakeClock } from "./fake_clock";
+
+export interface TrayNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string | null;
+  details: NotificationDetails;
+  shownAt: Date;
+}
+
+export interface PendingNotification extends Omit<TrayNotification, "shownAt"> {
+  at: Date;
+  match: ScheduleOptions["match"];
+  timer: TimerHandle;
+}
+
+/** Next day at the same local wall-clock time, so daily repeats keep their hour over DST. */
+function nextLocalDay(at: Date): Date {
+  const next = new Date(at);
+  next.setDate(next.getDate() + 1);
+  return next;
+}
+
+/**
+ * The device's notification tray and schedule, shared by every realm. Each realm gets its own
+ * client (`client(realm)`); taps reach the app realm's tap callback, or launch the app when no
+ * app realm is initialised.
+ */
+export class FakeNotificationTray {
+  readonly log: CallLog;
+  /** Shown now, by id. */
+  readonly shown = new Map<number, TrayNotification>();
+  /** Every notification that appeared, in order. */
+  readonly history: TrayNotification[] = [];
+  readonly pending = new Map<number, PendingNotification>();
+  launchDetails: NotificationLaunchDetails | null = { didNotificationLaunchApp: false, payload: null };
+  private appTap: ((payload: string | null) => void) | null = null;
+
+  constructor(private readonly clock: FakeClock) {
+    this.log = new CallLog(clock);
+  }
+
+  client(realm: string): LocalNotifications {
+    return new FakeLocalNotificationsClient(this, realm);
+  }
+
+  /** The user taps a shown notification. */
+  tap(id: number): void {
+    const n = this.shown.get(id);
+    if (!n) throw new Error(`No notification ${id} in the tray`);
+    if (n.details.android.autoCancel) this.shown.delete(id);
+    if (this.appTap) this.appTap(n.payload);
+    else this.launchDetails = { didNotificationLaunchApp: true, payload: n.payload };
+  }
+
+  setAppTap(onTap: (payload: string | null) => void): void {
+    this.appTap = onTap;
+  }
+
+  put(n: Omit<TrayNotification, "shownAt">): void {
+    const entry = { ...n, shownAt: this.clock.now() };
+    this.shown.set(n.id, entry);
+    this.history.push(entry);
+  }
+
+  schedule(n: Omit<PendingNotification, "timer">): void {
+    this.unschedule(n.id);
+    const delayMs = Math.max(0, n.at.getTime() - this.clock.now().getTime());
+    const timer = this.clock.setTimeout(() => {
+      this.pending.delete(n.id);
+      this.put(n);
+      if (n.match === "time") this.schedule({ ...n, at: nextLocalDay(n.at) });
+    }, delayMs);
+    this.pending.set(n.id, { ...n, timer });
+  }
+
+  unschedule(id: number): void {
+    const p = this.pending.get(id);
+    if (p) this.clock.clearTimeout(p.timer);
+    this.pending.delete(id);
+  }
+}
+
+class FakeLocalNotificationsClient implements LocalNotifications {
+  constructor(
+    private readonly tray: FakeNotificationTray,
+    private readonly realm: string,
+  ) {}
+
+  async initialize(
+    settings: NotificationInitSettings,
+    onTap: (payload: string | null) => void,
+  ): Promise<boolean> {
+    this.tray.log.record("initialize", this.realm, settings);
+    // Taps open the app, so only the app realm's callback hears them.
+    if (this.realm === "app") this.tray.setAppTap(onTap);
+    return true;
+  }
+
+  async getLaunchDetails(): Promise<NotificationLaunchDetails | null> {
+    this.tray.log.record("getLaunchDetails", this.realm);
+    return this.tray.launchDetails;
+  }
+
+  async show(id: number, title: string, body: string, details: NotificationDetails, payload: string | null) {
+    this.tray.log.record("show", this.realm, id, title, body, details, payload);
+    this.tray.put({ id, title, body, details, payload });
+  }
+
+  async zonedSchedule(
+    id: number,
+    title: string,
+    body: string,
+    at: Date,
+    details: NotificationDetails,
+    options: ScheduleOptions,
+  ): Promise<void> {
+    this.tray.log.record("zonedSchedule", this.realm, id, at, options);
+    this.tray.schedule({ id, title, body, details, payload: options.payload, at, match: options.match });
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.tray.log.record("cancel", this.realm, id);
+    this.tray.unschedule(id);
+    this.tray.shown.delete(id);
+  }
+}
