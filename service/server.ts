@@ -1,0 +1,75 @@
+import { type ServerType, serve } from "@hono/node-server";
+import { Hono } from "hono";
+import { type AppEnv, resolveUser } from "./auth";
+import { openDb } from "./db";
+import { errorBody, fail } from "./envelope";
+import type { RouteModule, ServiceApp, ServiceDeps } from "./route_module";
+import { authRoutes } from "./routes/auth_routes";
+import { UserStore } from "./users";
+import { RequestRefused } from "./validation";
+
+/** Every domain of endpoints, one line each. */
+const routeModules: readonly RouteModule[] = [authRoutes];
+
+export const defaultMaxUploadBytes = 5 * 1024 * 1024;
+
+/** The service's routes under "/api", answering in the envelope and error bodies the app reads. */
+export function createApp(deps: ServiceDeps, modules: readonly RouteModule[] = routeModules): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const api: ServiceApp = new Hono<AppEnv>();
+  api.use("*", resolveUser(deps.users));
+  for (const module of modules) module.register(api, deps);
+  app.route("/api", api);
+  app.notFound((c) => fail(c, 404, "Not found"));
+  app.onError((error, c) => {
+    if (error instanceof RequestRefused) return c.json(errorBody(error.status, error.message), error.status);
+    console.error("stand-in service: unexpected error", error);
+    return fail(c, 500, "Internal error");
+  });
+  return app;
+}
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port: number;
+  dataDir: string;
+  demoUsername?: string;
+  demoPassword?: string;
+  maxUploadBytes?: number;
+  /** Extra modules after the standard ones (tests add fake routes this way). */
+  extraModules?: readonly RouteModule[];
+}
+
+export interface RunningService {
+  port: number;
+  /** "http://127.0.0.1:<port>"; the app's base address is this + "/api". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Opens the data file, seeds the demo account and listens on 127.0.0.1. */
+export async function startService(options: StartOptions): Promise<RunningService> {
+  const db = openDb(options.dataDir);
+  const users = new UserStore(db);
+  if (options.demoPassword) await users.seedDemo(options.demoUsername ?? "demo", options.demoPassword);
+  const deps: ServiceDeps = { db, users, maxUploadBytes: options.maxUploadBytes ?? defaultMaxUploadBytes };
+  const app = createApp(deps, [...routeModules, ...(options.extraModules ?? [])]);
+  const { server, port } = await new Promise<{ server: ServerType; port: number }>((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port: options.port, hostname: "127.0.0.1" }, (info) =>
+      resolve({ server, port: info.port }),
+    );
+    server.once("error", reject);
+  });
+  return {
+    port,
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        if ("closeAllConnections" in server) server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type RunningService, type StartOptions, startService } from "./server";
+
+export const demoPassword = "test-demo-password";
+
+/** A service on a free loopback port over a fresh data folder; `stop` removes both. */
+export async function startTestService(
+  options: Partial<StartOptions> = {},
+): Promise<RunningService & { baseUrl: string; dataDir: string; stop(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), "stand-in-"));
+  const service = await startService({ port: 0, dataDir, demoPassword, ...options });
+  return {
+    ...service,
+    baseUrl: `${service.url}/api`,
+    dataDir,
+    stop: async () => {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Posts JSON with an optional bearer token and yields the status and decoded body. */
+export async function call(
+  baseUrl: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; body: any }> {
+  const headers: Record<string, string> = { "content-type": "application/json" };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(baseUrl + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const textBody = await response.text();
+  return { status: response.status, body: textBody === "" ? null : JSON.parse(textBody) };
+}
+
+export async function signIn(baseUrl: string, username = "demo", password = demoPassword): Promise<string> {
+  const { body } = await call(baseUrl, "POST", "/auth/token", { username, password });
+  if (!body?.success) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+  return body.data.token as string;
+}
