@@ -1,0 +1,77 @@
+import { Box } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactElement, ReactNode } from "react";
+import { type ClassKey, registry } from "../../framework/registry";
+import type { BaseController } from "./base_controller";
+import { LoadingVeil } from "./loading_veil";
+
+/**
+ * Base of most screens: `buildBody` drawn under the loading veil of `controller`.
+ *
+ * The methods run while React renders the screen's view, so `buildBody` may call hooks
+ * (in a fixed order, as in any component) and observable reads in it redraw the screen.
+ *
+ * @example
+ *   class ProfileScreen extends BaseStatelessScreen<ProfileController> {
+ *     buildBody() { const { t } = useTranslation(); return <Typography>{t("profile.title")}</Typography>; }
+ *   }
+ *   // route table: page: () => findsSets(new ProfileScreen(), ProfileController).view()
+ */
+export abstract class BaseStatelessScreen<T extends BaseController> {
+  /** Stored before the first build, by the route's page builder or the screen's constructor. */
+  controller!: T;
+
+  /** A plain full-size page whose body is `buildLoading`; a subclass may draw its own page. */
+  build(): ReactNode {
+    return (
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: "background.default",
+        }}
+      >
+        {this.buildLoading()}
+      </Box>
+    );
+  }
+
+  /** `buildBody` with the loading veil on top. */
+  buildLoading(): ReactNode {
+    return <LoadingStack controller={this.controller}>{this.buildBody()}</LoadingStack>;
+  }
+
+  abstract buildBody(): ReactNode;
+
+  /** The element a route shows for this screen. */
+  view(): ReactElement {
+    return <ScreenView screen={this} />;
+  }
+}
+
+const ScreenView = observer(function ScreenView({ screen }: { screen: BaseStatelessScreen<BaseController> }) {
+  if (!screen.controller)
+    throw new Error(`${screen.constructor.name} was built before its controller was set`);
+  return <>{screen.build()}</>;
+});
+
+/** `child` filling the area, with the controller's loading veil over it. */
+export function LoadingStack({ controller, children }: { controller: BaseController; children: ReactNode }) {
+  return (
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, width: "100%", height: "100%" }}>
+      {children}
+      <LoadingVeil controller={controller} />
+    </Box>
+  );
+}
+
+/** "Finds, sets": looks the controller up by type and stores it in the screen before its first build. */
+export function findsSets<C extends BaseController, S extends BaseStatelessScreen<C>>(
+  screen: S,
+  type: ClassKey<C>,
+): S {
+  screen.controller = registry.find(type);
+  return screen;
+}
