@@ -1,0 +1,198 @@
+import { FormatError } from "./errors";
+import type { AdapterRegistry } from "./type_adapter";
+import { RECORD_TYPE_OFFSET, type TypedValue, typed, ValueType } from "./typed_value";
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * Reads typed values from `bytes[offset, end)`; every read past `end` fails with a
+ * `FormatError` naming the offset, so a record cannot read into the next frame.
+ *
+ * @example
+ *   const count = reader.readByte();
+ *   const { type, value } = reader.read();   // type 1 integer, 2 double, ...
+ */
+export class BinaryReader {
+  private readonly view: DataView;
+  private pos: number;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly adapters: AdapterRegistry,
+    offset = 0,
+    private readonly end = bytes.length,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.pos = offset;
+  }
+
+  /** Where the next read starts. */
+  get offset(): number {
+    return this.pos;
+  }
+
+  /** Bytes left before the end. */
+  get remaining(): number {
+    return this.end - this.pos;
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.pos++];
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const n = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return n;
+  }
+
+  readFloat64(): number {
+    this.need(8);
+    const n = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return n;
+  }
+
+  /** A copy of the next `n` bytes. */
+  readBytes(n: number): Uint8Array {
+    this.need(n);
+    const out = this.bytes.slice(this.pos, this.pos + n);
+    this.pos += n;
+    return out;
+  }
+
+  /** `n` bytes as character codes (text keys are ASCII). */
+  readAscii(n: number): string {
+    this.need(n);
+    const start = this.pos;
+    this.pos += n;
+    return String.fromCharCode.apply(null, this.bytes.subarray(start, start + n) as unknown as number[]);
+  }
+
+  /** The next typed value with its type byte. */
+  read(): TypedValue {
+    const at = this.pos;
+    const type = this.readByte();
+    switch (type) {
+      case ValueType.null:
+        return NULL;
+      case ValueType.int:
+        return typed(type, Math.trunc(this.readFloat64()));
+      case ValueType.double:
+        return typed(type, this.readFloat64());
+      case ValueType.bool:
+        return this.readByte() !== 0 ? TRUE : FALSE;
+      case ValueType.string:
+        return typed(type, this.readUtf8());
+      case ValueType.byteList:
+        return typed(type, this.readBytes(this.readCount(1)));
+      case ValueType.intList:
+        return typed(type, this.readNumbers(this.readCount(8), true));
+      case ValueType.doubleList:
+        return typed(type, this.readNumbers(this.readCount(8), false));
+      case ValueType.boolList: {
+        const n = this.readCount(1);
+        const out = new Array<boolean>(n);
+        for (let i = 0; i < n; i++) out[i] = this.bytes[this.pos + i] !== 0;
+        this.pos += n;
+        return typed(type, out);
+      }
+      case ValueType.stringList: {
+        const n = this.readCount(4);
+        const out = new Array<string>(n);
+        for (let i = 0; i < n; i++) out[i] = this.readUtf8();
+        return typed(type, out);
+      }
+      case ValueType.list: {
+        const n = this.readCount(1);
+        const out = new Array<TypedValue>(n);
+        for (let i = 0; i < n; i++) out[i] = this.read();
+        return typed(type, out);
+      }
+      case ValueType.map: {
+        const n = this.readCount(2);
+        const out = new Array<[TypedValue, TypedValue]>(n);
+        for (let i = 0; i < n; i++) out[i] = [this.read(), this.read()];
+        return typed(type, out);
+      }
+      default: {
+        if (type <= RECORD_TYPE_OFFSET) throw new FormatError(at, `unknown value type byte ${type}`);
+        const adapter = this.adapters.forId(type - RECORD_TYPE_OFFSET);
+        if (!adapter) throw new FormatError(at, `no adapter is registered for type byte ${type}`);
+        try {
+          return typed(type, adapter.read(this));
+        } catch (error) {
+          if (error instanceof FormatError) throw error;
+          throw new FormatError(at, `record of type byte ${type} cannot be read: ${messageOf(error)}`);
+        }
+      }
+    }
+  }
+
+  /** Just the value of `read()`. */
+  readValue(): unknown {
+    return this.read().value;
+  }
+
+  private readUtf8(): string {
+    const n = this.readUint32();
+    this.need(n);
+    const start = this.pos;
+    const bytes = this.bytes;
+    this.pos += n;
+    // Short ASCII texts (keys, ids, names) are the common case; TextDecoder costs more than
+    // building them by hand.
+    if (n <= 32) {
+      let ascii = true;
+      for (let i = start; i < start + n; i++) {
+        if (bytes[i] > 127) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii)
+        return String.fromCharCode.apply(null, bytes.subarray(start, start + n) as unknown as number[]);
+    }
+    try {
+      return utf8.decode(bytes.subarray(start, start + n));
+    } catch {
+      throw new FormatError(start, "malformed UTF-8 text");
+    }
+  }
+
+  private readNumbers(n: number, truncate: boolean): number[] {
+    const out = new Array<number>(n);
+    for (let i = 0; i < n; i++) {
+      const v = this.view.getFloat64(this.pos, true);
+      out[i] = truncate ? Math.trunc(v) : v;
+      this.pos += 8;
+    }
+    return out;
+  }
+
+  /** A 4-byte element count, checked against the bytes left so a bad count cannot allocate wildly. */
+  private readCount(minBytesEach: number): number {
+    const at = this.pos;
+    const n = this.readUint32();
+    if (n * minBytesEach > this.end - this.pos) {
+      throw new FormatError(at, `count ${n} runs past the end of the frame`);
+    }
+    return n;
+  }
+
+  private need(n: number): void {
+    if (this.pos + n > this.end) {
+      throw new FormatError(this.pos, `read of ${n} bytes runs past the end of the frame`);
+    }
+  }
+}
+
+const NULL = typed(ValueType.null, null);
+const TRUE = typed(ValueType.bool, true);
+const FALSE = typed(ValueType.bool, false);
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,326 @@
+import type { FileSession, FileSystem } from "../platform/files/files";
+import { BinaryReader } from "./binary_reader";
+import { BinaryWriter } from "./binary_writer";
+import { BoxRecord } from "./box_record";
+import { ABSENT, Entries, type FrameRef } from "./entries";
+import { BoxError, FormatError } from "./errors";
+import { type FrameInfo, scanFrames, writeFrame } from "./frames";
+import { type BoxKey, invalidKeyReason, MAX_INT_KEY } from "./keys";
+import type { AdapterRegistry } from "./type_adapter";
+import type { ValueKind } from "./value_kind";
+
+/** The files of one box. */
+export type BoxPaths = { hive: string; compacted: string; lock: string; lockName: string };
+
+const COMPACT_MIN_SUPERSEDED = 60;
+const COMPACT_MIN_RATIO = 0.15;
+
+/**
+ * A named map from keys to values of one kind, kept in an append-only file of frames.
+ * Changes are visible at once; the returned promise settles when the frame is in the file.
+ * Writes of a box run one after another in the order they were issued.
+ *
+ * @example
+ *   const box = await boxStore.openBox("bAppPref", ValueKinds.string);
+ *   await box.put("kAuthToken", token);
+ *   box.get("kAuthToken"); // token
+ */
+export class Box<T> {
+  private readonly entries = new Entries(this);
+  private readonly writer: BinaryWriter;
+  /** File length as this realm last saw it, and the checksum of the frame that ends there. */
+  private knownLength = 0;
+  private lastCrc = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    readonly kind: ValueKind<T>,
+    private readonly files: FileSystem,
+    private readonly paths: BoxPaths,
+    private readonly adapters: AdapterRegistry,
+  ) {
+    this.writer = new BinaryWriter(adapters, 1024);
+  }
+
+  /** Restores or drops a left-over compacted copy, locks the box and replays its file. */
+  async load(): Promise<void> {
+    const { hive, compacted, lock, lockName } = this.paths;
+    await this.files.exclusive(lockName, async (io) => {
+      if (await io.exists(hive)) {
+        if (await io.exists(compacted)) await io.delete(compacted);
+      } else if (await io.exists(compacted)) {
+        console.log("Restoring compacted file.");
+        await io.rename(compacted, hive);
+      } else {
+        await io.create(hive);
+      }
+      if (!(await this.files.lockFile(lock))) {
+        throw new BoxError(this.name, null, "its lock file is held by another process");
+      }
+      await this.readWholeFile(io, false);
+    });
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  /** Keys in order: integers ascending, then texts. */
+  get keys(): BoxKey[] {
+    return this.entries.keys();
+  }
+
+  /** Values in key order. */
+  get values(): T[] {
+    return this.entries.values() as T[];
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.entries.get(key) !== ABSENT;
+  }
+
+  /** The value under `key`, else `defaultValue`, else null. */
+  get(key: BoxKey, defaultValue: T | null = null): T | null {
+    const value = this.entries.get(key);
+    return value === ABSENT ? defaultValue : (value as T);
+  }
+
+  put(key: BoxKey, value: T): Promise<void> {
+    try {
+      this.checkKey(key);
+      if (!this.kind.accepts(value)) {
+        throw new BoxError(this.name, null, `a ${describe(value)} is not a value of kind ${this.kind.name}`);
+      }
+      if (value instanceof BoxRecord && value.box !== null && (value.box !== this || value.key !== key)) {
+        const where = value.box === this ? `under key ${value.key}` : `in box "${value.box.name}"`;
+        throw new BoxError(this.name, null, `the record is already stored ${where}`);
+      }
+      const frame = this.encode(key, () => this.kind.write(this.writer, value));
+      this.entries.begin(key, value);
+      return this.append(key, frame);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Stores `value` under the counter plus one and yields that key. */
+  async add(value: T): Promise<number> {
+    const key = this.entries.counter + 1;
+    if (key > MAX_INT_KEY) throw new BoxError(this.name, null, "no integer key is left to add under");
+    await this.put(key, value);
+    return key;
+  }
+
+  /** Appends a deletion frame, only when the key is present. */
+  delete(key: BoxKey): Promise<void> {
+    try {
+      this.checkKey(key);
+      if (!this.containsKey(key)) return Promise.resolve();
+      const frame = this.encode(key, null);
+      this.entries.begin(key, ABSENT);
+      return this.append(key, frame);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private checkKey(key: BoxKey): void {
+    const reason = invalidKeyReason(key);
+    if (reason) throw new BoxError(this.name, null, reason);
+  }
+
+  private encode(key: BoxKey, writeValue: (() => void) | null): { bytes: Uint8Array; crc: number } {
+    this.writer.reset();
+    try {
+      const crc = writeFrame(this.writer, key, writeValue);
+      return { bytes: this.writer.toBytes(), crc };
+    } catch (error) {
+      throw new BoxError(this.name, null, `cannot write key ${JSON.stringify(key)}: ${messageOf(error)}`);
+    }
+  }
+
+  private append(key: BoxKey, frame: { bytes: Uint8Array; crc: number }): Promise<void> {
+    const run = this.queue.then(() => this.writeFrame(key, frame));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async writeFrame(key: BoxKey, frame: { bytes: Uint8Array; crc: number }): Promise<void> {
+    let landed = false;
+    try {
+      await this.files.exclusive(this.paths.lockName, async (io) => {
+        await this.catchUp(io);
+        const start = this.knownLength;
+        try {
+          await io.write(this.paths.hive, start, frame.bytes);
+        } catch (error) {
+          // Cut the part that may have reached the file, so the next frame follows a whole one.
+          await io.truncate(this.paths.hive, start).catch(() => undefined);
+          throw new BoxError(this.name, start, `write failed: ${messageOf(error)}`);
+        }
+        this.knownLength = start + frame.bytes.length;
+        this.lastCrc = frame.crc;
+        this.entries.landed(key, { offset: start, length: frame.bytes.length, crc: frame.crc });
+        landed = true;
+        if (this.needsCompaction()) {
+          await this.compact(io).catch((error) => console.warn(messageOf(error)));
+        }
+      });
+    } catch (error) {
+      if (!landed) this.entries.failed(key);
+      throw error;
+    }
+  }
+
+  private needsCompaction(): boolean {
+    const superseded = this.entries.superseded;
+    return superseded > COMPACT_MIN_SUPERSEDED && superseded / this.entries.storedLength > COMPACT_MIN_RATIO;
+  }
+
+  /**
+   * Takes in frames other realms appended since this realm last looked. When the file no
+   * longer starts with what this realm knows (another realm compacted or repaired it), the
+   * whole file is read again.
+   */
+  private async catchUp(io: FileSession): Promise<void> {
+    const size = await io.size(this.paths.hive);
+    const known = this.knownLength;
+    if (size === known && (known === 0 || (await this.endsWithKnownFrame(io)))) return;
+    if (size > known && (known === 0 || (await this.endsWithKnownFrame(io)))) {
+      const bytes = await io.read(this.paths.hive, known, size - known);
+      if (bytes.length === size - known && this.takeIn(bytes, known)) return;
+    }
+    await this.readWholeFile(io, true);
+  }
+
+  /** Applies frames appended after `base`; false when they are not whole, decodable frames. */
+  private takeIn(bytes: Uint8Array, base: number): boolean {
+    const added: { info: FrameInfo; value: unknown }[] = [];
+    try {
+      const result = scanFrames(bytes, 0, bytes.length, this.name, (info) => {
+        added.push({ info, value: this.decodeValue(bytes, info, base) });
+      });
+      if (result.damaged) return false;
+    } catch {
+      // Reading the whole file again reports the fault with its place in the file.
+      return false;
+    }
+    for (const { info, value } of added) {
+      this.entries.stored(info.key, value, {
+        offset: base + info.offset,
+        length: info.length,
+        crc: info.crc,
+      });
+    }
+    if (added.length > 0) this.lastCrc = added[added.length - 1].info.crc;
+    this.knownLength = base + bytes.length;
+    return true;
+  }
+
+  private async endsWithKnownFrame(io: FileSession): Promise<boolean> {
+    const tail = await io.read(this.paths.hive, this.knownLength - 4, 4);
+    if (tail.length < 4) return false;
+    return readUint32(tail, 0) === this.lastCrc;
+  }
+
+  /** Replays the whole file; a damaged tail is cut off. */
+  private async readWholeFile(io: FileSession, again: boolean): Promise<void> {
+    const bytes = await io.readAll(this.paths.hive);
+    let lastCrc = 0;
+    const replay = (entries: Entries) =>
+      scanFrames(bytes, 0, bytes.length, this.name, (info) => {
+        const value = this.decodeValue(bytes, info, 0);
+        entries.stored(info.key, value, { offset: info.offset, length: info.length, crc: info.crc });
+        lastCrc = info.crc;
+      });
+    let result = { end: 0, damaged: false };
+    if (again) this.entries.replaceStored((fresh) => (result = replay(fresh)));
+    else result = replay(this.entries);
+    if (result.damaged) {
+      console.log("Recovering corrupted box.");
+      await io.truncate(this.paths.hive, result.end);
+    }
+    this.knownLength = result.end;
+    this.lastCrc = lastCrc;
+  }
+
+  private decodeValue(bytes: Uint8Array, info: FrameInfo, base: number): unknown {
+    if (info.valueStart === info.valueEnd) return ABSENT;
+    try {
+      const reader = new BinaryReader(bytes, this.adapters, info.valueStart, info.valueEnd);
+      return this.kind.fromTyped(reader.read());
+    } catch (error) {
+      if (error instanceof FormatError) {
+        throw new BoxError(
+          this.name,
+          base + info.offset,
+          `${error.message} (byte ${base + error.offset} of the file)`,
+        );
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Copies the frames of current entries, unchanged and in file order, into the compacted
+   * file and puts it in place of the box file. Nothing changes when any step fails.
+   */
+  private async compact(io: FileSession): Promise<void> {
+    const { hive, compacted } = this.paths;
+    const frames = this.entries.storedFrames();
+    const bytes = await io.read(hive, 0, this.knownLength);
+    if (bytes.length < this.knownLength) {
+      throw new BoxError(
+        this.name,
+        bytes.length,
+        "compaction stopped: the box file could not be read in full",
+      );
+    }
+    let size = 0;
+    for (const { frame } of frames) size += frame.length;
+    const out = new Uint8Array(size);
+    const moved: { key: BoxKey; frame: FrameRef }[] = [];
+    let at = 0;
+    for (const { key, frame } of frames) {
+      const end = frame.offset + frame.length;
+      if (end > bytes.length || readUint32(bytes, end - 4) !== frame.crc) {
+        throw new BoxError(
+          this.name,
+          frame.offset,
+          "compaction stopped: the frame there is not the one expected",
+        );
+      }
+      out.set(bytes.subarray(frame.offset, frame.offset + frame.length), at);
+      moved.push({ key, frame: { offset: at, length: frame.length, crc: frame.crc } });
+      at += frame.length;
+    }
+    try {
+      await io.delete(compacted);
+      await io.write(compacted, 0, out);
+      await io.flush(compacted);
+      await io.rename(compacted, hive);
+    } catch (error) {
+      await io.delete(compacted).catch(() => undefined);
+      throw new BoxError(this.name, null, `compaction failed: ${messageOf(error)}`);
+    }
+    for (const { key, frame } of moved) this.entries.moveFrame(key, frame);
+    this.entries.superseded = 0;
+    this.knownLength = size;
+    this.lastCrc = moved.length > 0 ? moved[moved.length - 1].frame.crc : 0;
+  }
+}
+
+function readUint32(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === "object") return (value as object).constructor?.name ?? "object";
+  return typeof value;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,211 @@
+import { BoxRecord, setRecordOwner } from "./box_record";
+import { type BoxKey, compareKeys } from "./keys";
+
+/** Marks a key without a value (deleted, or never there). */
+export const ABSENT: unique symbol = Symbol("absent");
+type Maybe = unknown | typeof ABSENT;
+
+/** Where a key's current frame lies in the file. */
+export type FrameRef = { offset: number; length: number; crc: number };
+
+type Slot = {
+  /** What gets see: the latest operation's value, or the file's when none is pending. */
+  visible: Maybe;
+  /** What the file holds. */
+  stored: Maybe;
+  frame: FrameRef;
+  /** Values of this key's operations not yet written, oldest first. */
+  pending: Maybe[] | null;
+};
+
+const NO_FRAME: FrameRef = { offset: -1, length: 0, crc: 0 };
+
+/**
+ * A box's entries in memory, as two views of each key: what the file holds and what callers
+ * see (the file plus operations still waiting for their write). Keeping both is what lets a
+ * failed write roll back exactly its own change, and lets frames another realm appended be
+ * taken in without hiding a write of ours that is still on its way.
+ */
+export class Entries {
+  private readonly slots = new Map<BoxKey, Slot>();
+  private sorted: BoxKey[] | null = [];
+  private visibleCount = 0;
+  private storedCount = 0;
+  /** Frames in the file that a later frame replaced or removed. */
+  superseded = 0;
+  /** The largest integer key ever read or written, -1 before any. */
+  counter = -1;
+
+  /** `owner` is the box records are tied to; null for a scratch copy. */
+  constructor(private readonly owner: object | null) {}
+
+  get length(): number {
+    return this.visibleCount;
+  }
+
+  /** Entries the file holds (the base of the compaction ratio). */
+  get storedLength(): number {
+    return this.storedCount;
+  }
+
+  get(key: BoxKey): Maybe {
+    const slot = this.slots.get(key);
+    return slot ? slot.visible : ABSENT;
+  }
+
+  keys(): BoxKey[] {
+    if (!this.sorted) {
+      const keys: BoxKey[] = [];
+      for (const [key, slot] of this.slots) if (slot.visible !== ABSENT) keys.push(key);
+      this.sorted = keys.sort(compareKeys);
+    }
+    return this.sorted.slice();
+  }
+
+  values(): unknown[] {
+    if (!this.sorted) this.keys();
+    const keys = this.sorted!;
+    const out = new Array<unknown>(keys.length);
+    for (let i = 0; i < keys.length; i++) out[i] = this.slots.get(keys[i])!.visible;
+    return out;
+  }
+
+  /** The file's current frames in file order. */
+  storedFrames(): { key: BoxKey; frame: FrameRef }[] {
+    const out: { key: BoxKey; frame: FrameRef }[] = [];
+    for (const [key, slot] of this.slots) if (slot.stored !== ABSENT) out.push({ key, frame: slot.frame });
+    return out.sort((a, b) => a.frame.offset - b.frame.offset);
+  }
+
+  /** Stored value of `key` if its frame is exactly `frame` (same place and checksum). */
+  storedIfSame(key: BoxKey, frame: FrameRef): Maybe {
+    const slot = this.slots.get(key);
+    if (!slot || slot.stored === ABSENT) return ABSENT;
+    const f = slot.frame;
+    return f.length === frame.length && f.crc === frame.crc ? slot.stored : ABSENT;
+  }
+
+  moveFrame(key: BoxKey, frame: FrameRef): void {
+    this.slots.get(key)!.frame = frame;
+  }
+
+  /** An operation starts: callers see `value` at once. */
+  begin(key: BoxKey, value: Maybe): void {
+    const slot = this.slotFor(key);
+    if (slot.pending) slot.pending.push(value);
+    else slot.pending = [value];
+    this.show(key, slot, value);
+    if (typeof key === "number" && key > this.counter) this.counter = key;
+  }
+
+  /** The oldest pending operation on `key` was written at `frame`. */
+  landed(key: BoxKey, frame: FrameRef): void {
+    const slot = this.slots.get(key)!;
+    const value = this.finish(slot);
+    this.store(key, slot, value, frame);
+  }
+
+  /** The oldest pending operation on `key` failed: undo it if callers still see its value. */
+  failed(key: BoxKey): void {
+    const slot = this.slots.get(key)!;
+    const stillShown = slot.pending!.length === 1;
+    this.finish(slot);
+    if (stillShown) this.show(key, slot, slot.stored);
+    this.dropIfEmpty(key, slot);
+  }
+
+  /** A frame read from the file: a value, or a deletion (`ABSENT`). */
+  stored(key: BoxKey, value: Maybe, frame: FrameRef): void {
+    if (value !== ABSENT && typeof key === "number" && key > this.counter) this.counter = key;
+    const slot = this.slots.get(key);
+    if (!slot) {
+      if (value === ABSENT) return;
+      this.store(key, this.slotFor(key), value, frame);
+      return;
+    }
+    if (value === ABSENT && slot.stored === ABSENT) return;
+    this.store(key, slot, value, frame);
+  }
+
+  /**
+   * Starts over from a fresh read of the whole file, keeping pending operations and the very
+   * objects of frames that did not change.
+   */
+  replaceStored(read: (entries: Entries) => void): void {
+    const fresh = new Entries(null);
+    read(fresh);
+    for (const [key, slot] of this.slots) {
+      if (slot.stored === ABSENT || fresh.slots.has(key)) continue;
+      slot.stored = ABSENT;
+      slot.frame = NO_FRAME;
+      if (!slot.pending) this.show(key, slot, ABSENT);
+      this.dropIfEmpty(key, slot);
+    }
+    for (const [key, next] of fresh.slots) {
+      const slot = this.slotFor(key);
+      const same = this.storedIfSame(key, next.frame);
+      const value = same !== ABSENT ? same : next.stored;
+      slot.stored = value;
+      slot.frame = next.frame;
+      if (!slot.pending) this.show(key, slot, value);
+    }
+    this.storedCount = fresh.storedCount;
+    this.superseded = fresh.superseded;
+    if (fresh.counter > this.counter) this.counter = fresh.counter;
+  }
+
+  private store(key: BoxKey, slot: Slot, value: Maybe, frame: FrameRef): void {
+    if (slot.stored !== ABSENT) this.superseded++;
+    if (slot.stored === ABSENT && value !== ABSENT) this.storedCount++;
+    if (slot.stored !== ABSENT && value === ABSENT) this.storedCount--;
+    slot.stored = value;
+    slot.frame = value === ABSENT ? NO_FRAME : frame;
+    if (!slot.pending) this.show(key, slot, value);
+    this.dropIfEmpty(key, slot);
+  }
+
+  private finish(slot: Slot): Maybe {
+    const value = slot.pending!.shift();
+    if (slot.pending!.length === 0) slot.pending = null;
+    return value;
+  }
+
+  private show(key: BoxKey, slot: Slot, value: Maybe): void {
+    const previous = slot.visible;
+    if (previous === value) return;
+    if (previous === ABSENT) {
+      this.visibleCount++;
+      const sorted = this.sorted;
+      if (sorted && (sorted.length === 0 || compareKeys(sorted[sorted.length - 1], key) < 0))
+        sorted.push(key);
+      else this.sorted = null;
+    } else if (
+      previous instanceof BoxRecord &&
+      this.owner &&
+      previous.box === this.owner &&
+      previous.key === key
+    ) {
+      setRecordOwner(previous, null, null);
+    }
+    if (value === ABSENT) {
+      this.visibleCount--;
+      this.sorted = null;
+    } else if (value instanceof BoxRecord && this.owner) {
+      setRecordOwner(value, this.owner as never, key);
+    }
+    slot.visible = value;
+  }
+
+  private slotFor(key: BoxKey): Slot {
+    let slot = this.slots.get(key);
+    if (!slot) {
+      slot = { visible: ABSENT, stored: ABSENT, frame: NO_FRAME, pending: null };
+      this.slots.set(key, slot);
+    }
+    return slot;
+  }
+
+  private dropIfEmpty(key: BoxKey, slot: Slot): void {
+    if (slot.visible === ABSENT && slot.stored === ABSENT && !slot.pending) this.slots.delete(key);
+  }
+}

@@ -1,0 +1,105 @@
+import type { BinaryWriter } from "./binary_writer";
+import { crc32 } from "./crc32";
+import { BoxError } from "./errors";
+import type { BoxKey } from "./keys";
+
+/** One whole frame found in a file: where it is, its key, and where its value lies. */
+export type FrameInfo = {
+  offset: number;
+  length: number;
+  crc: number;
+  key: BoxKey;
+  /** Start of the typed value; equal to `valueEnd` in a deletion frame. */
+  valueStart: number;
+  valueEnd: number;
+};
+
+export type ScanResult = {
+  /** Where the last whole frame ends. */
+  end: number;
+  /** True when bytes from `end` on are not a whole frame (the damaged tail). */
+  damaged: boolean;
+};
+
+/**
+ * Walks the frames of `bytes[from, to)`, calling `visit` for each whole frame in order. Stops
+ * at the first cut-off frame or wrong checksum (the damaged tail). A frame that has an intact
+ * checksum but cannot be a frame (length below 8, bad key) throws: that is not damage a
+ * crash leaves behind, and the file must stay as it is.
+ */
+export function scanFrames(
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  boxName: string,
+  visit: (frame: FrameInfo) => void,
+): ScanResult {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let p = from;
+  while (p < to) {
+    if (to - p < 4) return { end: p, damaged: true };
+    const length = view.getUint32(p, true);
+    if (length < 8) {
+      // Power loss can leave a zero-filled tail behind the last frame: damage, not a foreign file.
+      if (allZero(bytes, p, to)) return { end: p, damaged: true };
+      throw new BoxError(boxName, p, `frame length ${length} is below 8: not a box file`);
+    }
+    if (length > to - p) return { end: p, damaged: true };
+    const crcAt = p + length - 4;
+    const crc = view.getUint32(crcAt, true);
+    if (crc32(bytes, p, crcAt) !== crc) return { end: p, damaged: true };
+    let q = p + 4;
+    const keyType = bytes[q++];
+    let key: BoxKey;
+    if (keyType === 0) {
+      if (q + 4 > crcAt) throw new BoxError(boxName, p, "integer key runs past the end of the frame");
+      key = view.getUint32(q, true);
+      q += 4;
+    } else if (keyType === 1) {
+      if (q + 1 > crcAt) throw new BoxError(boxName, p, "text key runs past the end of the frame");
+      const n = bytes[q++];
+      if (q + n > crcAt) throw new BoxError(boxName, p, "text key runs past the end of the frame");
+      key = asciiKey(bytes, q, n);
+      q += n;
+    } else {
+      throw new BoxError(boxName, p, `unknown key type byte ${keyType}`);
+    }
+    visit({ offset: p, length, crc, key, valueStart: q, valueEnd: crcAt });
+    p += length;
+  }
+  return { end: p, damaged: false };
+}
+
+/**
+ * Writes one frame: length, key, the value written by `writeValue` (nothing for a deletion),
+ * checksum. Returns the checksum.
+ */
+export function writeFrame(writer: BinaryWriter, key: BoxKey, writeValue: (() => void) | null): number {
+  const start = writer.size;
+  writer.writeUint32(0);
+  if (typeof key === "number") {
+    writer.writeByte(0);
+    writer.writeUint32(key);
+  } else {
+    writer.writeByte(1);
+    writer.writeByte(key.length);
+    for (let i = 0; i < key.length; i++) writer.writeByte(key.charCodeAt(i));
+  }
+  writeValue?.();
+  const length = writer.size - start + 4;
+  writer.patchUint32(start, length);
+  const crc = writer.crcFrom(start);
+  writer.writeUint32(crc);
+  return crc;
+}
+
+function asciiKey(bytes: Uint8Array, at: number, n: number): string {
+  let s = "";
+  for (let i = at; i < at + n; i++) s += String.fromCharCode(bytes[i]);
+  return s;
+}
+
+function allZero(bytes: Uint8Array, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (bytes[i] !== 0) return false;
+  return true;
+}
