@@ -1,0 +1,161 @@
+import { registry } from "../framework/registry";
+import { router } from "../framework/router";
+import { deviceInfo } from "../platform/device/device_info";
+import { type ExactAlarmOptions, exactAlarms } from "../platform/exact_alarms/exact_alarms";
+import {
+  type LocalNotifications,
+  localNotifications,
+  type MatchMode,
+  type NotificationDetails,
+  type NotificationLaunchDetails,
+} from "../platform/local_notifications/local_notifications";
+import { lockScreen } from "../platform/lock_screen/lock_screen";
+import { CrashReporting } from "../utils/crash_reporting";
+import { type Logger, LoggerUtil } from "../utils/logger_util";
+import { RepositoryUtil } from "../utils/repository_util";
+import { kickOffNotificationDetails, kickOffPayload, parseKickOffPayload } from "./kick_off_notification";
+import { localDateText, notificationId, weekdayIdxOf } from "./notification_ids";
+
+const alarmRoute = "/alarm";
+const iosBurstLength = 64;
+const iosBurstSpacingMs = 6000;
+
+const exactAlarmOptions: ExactAlarmOptions = {
+  alarmClock: true,
+  allowWhileIdle: true,
+  exact: true,
+  wakeup: true,
+  rescheduleOnReboot: true,
+};
+
+/** The realm's notification client, kick-off notification ids and one-alarm scheduling. */
+export class LocalNotificationModule {
+  readonly notifications: LocalNotifications;
+  readonly logger: Logger;
+
+  constructor() {
+    this.notifications = localNotifications();
+    this.logger = LoggerUtil.getLogger();
+  }
+
+  /** The module registered in this realm, else a new one, initialised and registered for good. */
+  static getModule(): LocalNotificationModule {
+    if (registry.isRegistered(LocalNotificationModule)) return registry.find(LocalNotificationModule);
+    const module = new LocalNotificationModule();
+    module.initNotification();
+    return registry.put(LocalNotificationModule, module, { permanent: true });
+  }
+
+  /** Starts the service's initialisation without waiting for it. */
+  initNotification(): void {
+    // Zone rules come with the platform's Intl data; nothing to load.
+    const settings = {
+      android: { defaultIcon: "@mipmap/ic_launcher" },
+      ios: {
+        requestAlertPermission: true,
+        requestSoundPermission: true,
+        requestBadgePermission: true,
+        defaultPresentAlert: true,
+        defaultPresentSound: true,
+        defaultPresentBadge: true,
+        onForegroundNotification: (payload: string) => this.startClickHandling(payload),
+      },
+    };
+    this.notifications
+      .initialize(settings, (payload) => {
+        if (payload === null) return;
+        this.logger.info(`notification payload: ${payload}`);
+        this.startClickHandling(payload);
+      })
+      .catch((error: unknown) => this.logger.error("Notification service failed to initialise", error));
+  }
+
+  getNotiAppLaunchDetail(): Promise<NotificationLaunchDetails | null> {
+    return this.notifications.getLaunchDetails();
+  }
+
+  /** Opens the alarm screen for a kick-off notification, unless it is already showing. */
+  async onNotificationClicked(payload: string): Promise<void> {
+    if (parseKickOffPayload(payload) === null || router.currentName === alarmRoute) return;
+    this.logger.debug(`Going to route: ${alarmRoute}`);
+    const locked = (await lockScreen().isLocked()) ?? false;
+    const options = { parameters: { payload } };
+    // The route's promise settles when the screen closes; nothing here waits for that.
+    const opening = locked ? router.replaceAll(alarmRoute, options) : router.toNamed(alarmRoute, options);
+    opening.catch((error: unknown) => this.logger.error("Opening the alarm screen failed", error));
+  }
+
+  getNotificationId(hour: number, minute: number, weekdayIdx: number): number {
+    return notificationId(hour, minute, weekdayIdx);
+  }
+
+  getWeekDayIdx(hour: number, minute: number, notiId: number): number {
+    return weekdayIdxOf(hour, minute, notiId);
+  }
+
+  getKickoffNotificationDetails(soundName: string): NotificationDetails {
+    return kickOffNotificationDetails(soundName);
+  }
+
+  async scheduleKickoffAlarm(
+    title: string,
+    body: string,
+    date: Date,
+    weekdayIdx: number,
+    soundName: string,
+    localId: string,
+    once: boolean,
+    everyday: boolean,
+  ): Promise<void> {
+    const id = this.getNotificationId(date.getHours(), date.getMinutes(), weekdayIdx);
+    const os = deviceInfo().os;
+    if (os === "ios") {
+      await Promise.all(this.scheduleIosAlarm(date, id, soundName, title, body, localId, once, everyday));
+    } else if (os === "android") {
+      await this.scheduleAndroidAlarm(date, id, localId);
+    }
+  }
+
+  scheduleIosAlarm(
+    date: Date,
+    id: number,
+    soundName: string,
+    title: string,
+    body: string,
+    localId: string,
+    once: boolean,
+    everyday: boolean,
+  ): Promise<void>[] {
+    const details = this.getKickoffNotificationDetails(soundName);
+    this.logger.info(`Setting alarm at: ${localDateText(date)} ${date.toISOString()}, notiId: ${id}`);
+    // A daily repeat matches the local time of day in the device's zone, so it keeps its hour over DST.
+    const match: MatchMode = everyday && !once ? "time" : "dateAndTime";
+    this.logger.info(`Match schedule: ${match}`);
+    const pending: Promise<void>[] = [];
+    for (let i = 0; i < iosBurstLength; i++) {
+      const at = new Date(date.getTime() + iosBurstSpacingMs * i);
+      const payload = kickOffPayload(id + i, localId);
+      pending.push(this.notifications.zonedSchedule(id + i, title, body, at, details, { match, payload }));
+    }
+    return pending;
+  }
+
+  async scheduleAndroidAlarm(date: Date, id: number, localId: string): Promise<void> {
+    this.logger.info(`Creating alarm with id ${id} at ${localDateText(date)}`);
+    const repository = await RepositoryUtil.getRepository();
+    await repository.saveNotiToProgramId(id, localId);
+    const set = await exactAlarms().oneShotAt(date, id, "kickOffCallback", exactAlarmOptions);
+    if (!set) {
+      // The program looks scheduled to its caller but will not ring: make it visible.
+      const error = new Error(`Exact alarm ${id} was not set`);
+      this.logger.warning(error.message);
+      CrashReporting.capture(error).catch((e: unknown) => this.logger.error("Reporting failed", e));
+    }
+  }
+
+  private startClickHandling(payload: string): void {
+    this.onNotificationClicked(payload).catch((error: unknown) =>
+      this.logger.error("Handling a notification tap failed", error),
+    );
+  }
+}

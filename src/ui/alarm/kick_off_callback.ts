@@ -1,0 +1,104 @@
+import type { ProgramAlarm } from "../../models/program_alarm";
+import { kickOffPayload } from "../../modules/kick_off_notification";
+import { LocalNotificationModule } from "../../modules/local_notification_module";
+import { addCalendarDays, weekdayIdxOfDate } from "../../modules/notification_ids";
+import { clock, delay } from "../../platform/clock/clock";
+import { isPortAddress, namedPorts, type ReceivePort } from "../../platform/named_ports/named_ports";
+import { CrashReporting } from "../../utils/crash_reporting";
+import { LoggerUtil } from "../../utils/logger_util";
+import { RepositoryUtil } from "../../utils/repository_util";
+
+const defaultSoundName = "a_long_cold_sting.wav";
+const defaultSoundLengthMs = 15000;
+/** Shows after the first; 121 shows in all. */
+const maxRepeats = 120;
+
+/** Tells this realm apart in the console lines of the alarm road. */
+const realmNumber = Math.floor(Math.random() * 1_000_000_000);
+
+export class KickOffCallback {
+  /**
+   * Rings one Android kick-off alarm in the alarm service's own realm: shows the notification
+   * every sound length until the alarm screen sends "STOP" (or 121 shows), then arms the next one.
+   */
+  static async onKickOffFired(notiId: number): Promise<void> {
+    const now = clock().now();
+    console.log(`Kickoff fired notiId ${notiId} ${realmNumber}`);
+    console.log(notiId);
+    await CrashReporting.start();
+
+    let stopPort: ReceivePort | null = null;
+    let portName: string | null = null;
+    try {
+      const repository = await RepositoryUtil.recreateRepository();
+      const program: ProgramAlarm | null = await repository.getProgramByNotiId(notiId);
+      // A program deleted after it was scheduled must not ring.
+      if (!program) throw new Error(`No program for notification id ${notiId}`);
+
+      const { localId, title, body } = program;
+      const module = LocalNotificationModule.getModule();
+      const logger = LoggerUtil.getLogger();
+      const soundName = program.soundName ?? defaultSoundName;
+      stopPort = namedPorts().openReceivePort();
+      portName = localId;
+      await namedPorts().registerPortWithName(stopPort.address, localId);
+      let stop = false;
+      stopPort.listen((message) => {
+        // The alarm screen sends its own address first; only the exact "STOP" ends the ringing.
+        if (isPortAddress(message) || message !== "STOP") return;
+        logger.info("Get stop flag, about to cancel!");
+        stop = true;
+      });
+      const details = module.getKickoffNotificationDetails(soundName);
+      const payload = kickOffPayload(notiId, localId);
+      const waitMs =
+        program.soundLengthMs === null ? defaultSoundLengthMs : Math.trunc(program.soundLengthMs);
+
+      let count = 0;
+      for (;;) {
+        if (stop) {
+          logger.info("Get stop flag, breaking");
+          break;
+        }
+        await module.notifications.show(notiId, title, body, details, payload);
+        await delay(waitMs);
+        count++;
+        if (count > maxRepeats) break;
+      }
+
+      const once = program.selectedWeekdays.every((flag) => !flag);
+      if (once) return;
+      const everyday = program.selectedWeekdays.every((flag) => flag);
+      if (program.soundLengthMs === null) throw new Error(`Program ${localId} has no sound length`);
+      const today = new Date(
+        now.getFullYear(),
+        now.getMonth(),
+        now.getDate(),
+        program.alarmHour,
+        program.alarmMinute,
+      );
+      let next: Date;
+      let idx: number;
+      if (everyday) {
+        // Every day means tomorrow, with tomorrow's weekday and id.
+        next = addCalendarDays(today, 1);
+        idx = weekdayIdxOfDate(next);
+      } else {
+        next = addCalendarDays(today, 7);
+        idx = module.getWeekDayIdx(program.alarmHour, program.alarmMinute, notiId);
+        const day = weekdayIdxOfDate(next);
+        if (day !== idx) throw new Error(`Error calculating weekday: got ${day}, expected ${idx}`);
+      }
+      await module.scheduleKickoffAlarm(title, body, next, idx, soundName, localId, false, everyday);
+    } catch (error) {
+      await CrashReporting.capture(error);
+    } finally {
+      if (portName !== null) {
+        await namedPorts()
+          .removePortNameMapping(portName)
+          .catch((e: unknown) => LoggerUtil.getLogger().error("Releasing the stop port failed", e));
+      }
+      stopPort?.close();
+    }
+  }
+}

@@ -1,0 +1,207 @@
+process.env.TZ = "Europe/Berlin";
+
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../framework/registry";
+import { ProgramAlarm } from "../models/program_alarm";
+import { LocalNotificationModule } from "../modules/local_notification_module";
+import { uninstallAllPorts } from "../platform/ports";
+import { FakeDevice } from "../platform/testing/fake_device";
+import { installFakeDevice } from "../platform/testing/install_fake_device";
+import { cancelAllAlarm, scheduleNewAlarm } from "./program_scheduling";
+import { FakeProgramRepository } from "./testing/fake_program_repository";
+
+const state = vi.hoisted(() => ({ repository: null as unknown }));
+vi.mock("./repository_util", () => ({
+  RepositoryUtil: {
+    getRepository: async () => state.repository,
+    recreateRepository: async () => state.repository,
+  },
+}));
+vi.mock("./crash_reporting", () => ({ CrashReporting: { start: async () => {}, capture: async () => {} } }));
+
+const all = [true, true, true, true, true, true, true];
+const none = [false, false, false, false, false, false, false];
+const days = (...idx: number[]) => none.map((_, i) => idx.includes(i));
+
+function program(hour: number, minute: number, weekdays: boolean[]): ProgramAlarm {
+  return new ProgramAlarm({
+    snoozeMinutes: 5,
+    alarmHour: hour,
+    alarmMinute: minute,
+    isActive: true,
+    selectedWeekdays: weekdays,
+    title: "Morning",
+    body: "Be kind",
+    soundName: "a_long_cold_sting.wav",
+    soundLengthMs: 15000,
+  });
+}
+
+let device: FakeDevice;
+let repository: FakeProgramRepository;
+
+function start(now: Date, os: "android" | "ios"): void {
+  device = new FakeDevice(now, os);
+  installFakeDevice(device);
+  repository = new FakeProgramRepository(device.clock);
+  state.repository = repository;
+}
+
+beforeEach(() => registry.reset());
+afterEach(() => uninstallAllPorts());
+
+const local = (d: Date) => [d.getDay(), d.getDate(), d.getHours(), d.getMinutes()];
+
+describe("scheduleNewAlarm on Android", () => {
+  // Local times in Europe/Berlin; 2026-01-04 is a Sunday, DST starts 2026-03-29 and ends 2026-10-25.
+  it.each([
+    {
+      name: "later today",
+      now: new Date(2026, 0, 5, 8, 30),
+      time: [10, 15],
+      weekdays: all,
+      want: [[1, 5, 10, 15]],
+      ids: [1 * 1440 + 615],
+    },
+    {
+      name: "exactly now → tomorrow",
+      now: new Date(2026, 0, 5, 8, 30),
+      time: [8, 30],
+      weekdays: all,
+      want: [[2, 6, 8, 30]],
+    },
+    {
+      name: "earlier → tomorrow",
+      now: new Date(2026, 0, 5, 8, 30),
+      time: [8, 10],
+      weekdays: all,
+      want: [[2, 6, 8, 10]],
+    },
+    {
+      name: "Monday and Wednesday from Sunday",
+      now: new Date(2026, 0, 4, 9, 0),
+      time: [7, 0],
+      weekdays: days(1, 3),
+      want: [
+        [1, 5, 7, 0],
+        [3, 7, 7, 0],
+      ],
+      ids: [1 * 1440 + 420, 3 * 1440 + 420],
+    },
+    {
+      name: "no weekday → once",
+      now: new Date(2026, 0, 4, 9, 0),
+      time: [7, 0],
+      weekdays: none,
+      want: [[1, 5, 7, 0]],
+    },
+    {
+      name: "Saturday 23:59",
+      now: new Date(2026, 0, 10, 12, 0),
+      time: [23, 59],
+      weekdays: days(6),
+      want: [[6, 10, 23, 59]],
+      ids: [10079],
+    },
+    {
+      name: "across the spring change the hour stays",
+      now: new Date(2026, 2, 28, 8, 0),
+      time: [7, 0],
+      weekdays: all,
+      want: [[0, 29, 7, 0]],
+    },
+    {
+      name: "weekly across both changes",
+      now: new Date(2026, 9, 24, 8, 0),
+      time: [7, 0],
+      weekdays: days(0, 1),
+      want: [
+        [0, 25, 7, 0],
+        [1, 26, 7, 0],
+      ],
+    },
+  ])("$name", async ({ now, time, weekdays, want, ids }) => {
+    start(now, "android");
+    const p = program(time[0], time[1], weekdays);
+    await scheduleNewAlarm(p);
+    const set = [...device.alarms.alarms.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
+    expect(set.map((a) => local(a.at))).toEqual(want);
+    if (ids) expect(set.map((a) => a.id)).toEqual(ids);
+    for (const a of set) {
+      expect(a.entry).toBe("kickOffCallback");
+      expect(Object.values(a.options)).toEqual([true, true, true, true, true]);
+      // The id-to-program entry is stored before the alarm is set.
+      expect(repository.notiToProgram.get(a.id)).toBe(p.localId);
+    }
+    const saveAt = repository.log.calls.findIndex((c) => c.op === "saveNotiToProgramId");
+    expect(saveAt).toBeGreaterThanOrEqual(0);
+  });
+
+  it("refuses a program without a kick-off sound and schedules nothing", async () => {
+    start(new Date(2026, 0, 5, 8, 30), "android");
+    const p = program(10, 0, all);
+    p.soundLengthMs = null;
+    await expect(scheduleNewAlarm(p)).rejects.toThrow();
+    expect(device.alarms.alarms.size).toBe(0);
+  });
+
+  it("keeps the days already scheduled when one fails, then reports the failure", async () => {
+    start(new Date(2026, 0, 4, 9, 0), "android");
+    device.alarms.log.failNext("oneShotAt", new Error("alarm service down"));
+    await expect(scheduleNewAlarm(program(7, 0, days(1, 3)))).rejects.toThrow("alarm service down");
+    expect([...device.alarms.alarms.keys()]).toEqual([3 * 1440 + 420]);
+  });
+
+  it("cancels the seven weekday ids of the current start time one after another", async () => {
+    start(new Date(2026, 0, 4, 9, 0), "android");
+    await cancelAllAlarm(program(7, 5, all));
+    expect(device.alarms.log.of("cancel").map((c) => c.args[0])).toEqual(
+      [0, 1, 2, 3, 4, 5, 6].map((d) => d * 1440 + 425),
+    );
+  });
+});
+
+describe("scheduleNewAlarm on iOS", () => {
+  it("schedules a burst of 64 notifications 6 s apart with their own payloads", async () => {
+    start(new Date(2026, 0, 6, 6, 0), "ios"); // Tuesday
+    const p = program(7, 5, days(2));
+    await scheduleNewAlarm(p);
+    const pending = [...device.tray.pending.values()].sort((a, b) => a.id - b.id);
+    expect(pending.map((n) => n.id)).toEqual(Array.from({ length: 64 }, (_, i) => 211520 + i));
+    expect(pending[63].at.getTime() - pending[0].at.getTime()).toBe(378_000);
+    expect(local(pending[0].at)).toEqual([2, 6, 7, 5]);
+    expect(pending[63].payload).toBe(`alarmPayload/211583/${p.localId}`);
+    expect(pending.every((n) => n.match === "dateAndTime")).toBe(true);
+    expect(LocalNotificationModule.getModule().getWeekDayIdx(7, 5, 211583)).toBe(2);
+  });
+
+  it.each([
+    { weekdays: all, match: "time" },
+    { weekdays: none, match: "dateAndTime" },
+  ])("an every-day program repeats by time of day, others match date and time ($match)", async (c) => {
+    start(new Date(2026, 0, 6, 6, 0), "ios");
+    await scheduleNewAlarm(program(7, 5, c.weekdays));
+    expect(new Set([...device.tray.pending.values()].map((n) => n.match))).toEqual(new Set([c.match]));
+    expect(device.tray.pending.size).toBe(64);
+  });
+
+  it("an every-day burst keeps ringing at 07:00 after the spring change", async () => {
+    start(new Date(2026, 2, 28, 8, 0), "ios");
+    await scheduleNewAlarm(program(7, 0, all));
+    await device.clock.advance(2 * 24 * 3600_000);
+    const first = device.tray.history.filter((n) => n.id % 64 === 0).map((n) => local(n.shownAt));
+    expect(first).toEqual([
+      [0, 29, 7, 0],
+      [1, 30, 7, 0],
+    ]);
+  });
+
+  it("cancels the 448 ids of all seven bursts", async () => {
+    start(new Date(2026, 0, 6, 6, 0), "ios");
+    await cancelAllAlarm(program(7, 5, all));
+    const ids = device.tray.log.of("cancel").map((c) => c.args[1] as number);
+    expect(ids.length).toBe(448);
+    expect(new Set(ids).size).toBe(448);
+    expect(ids).toContain(211583);
+  });
+});

@@ -1,0 +1,82 @@
+import type { Hearing } from "../../models/hearing";
+import type { ProgramAlarm } from "../../models/program_alarm";
+import type { SpeakOption } from "../../models/speak_option";
+import { CallLog } from "../../platform/testing/call_log";
+import type { FakeClock } from "../../platform/testing/fake_clock";
+
+/**
+ * The program operations of `Repository` that the alarm engine uses, in memory and shared by
+ * every realm of a test (the real boxes are covered by their own tests).
+ */
+export class FakeProgramRepository {
+  readonly log: CallLog;
+  programs: ProgramAlarm[] = [];
+  readonly notiToProgram = new Map<number, string>();
+  hearings: Hearing[] = [];
+  options: SpeakOption[] = [];
+  /** What `getPrograms` answers. */
+  remote: { programs: unknown[] } | { failure: string } = { programs: [] };
+
+  constructor(clock: FakeClock) {
+    this.log = new CallLog(clock);
+  }
+
+  async saveNotiToProgramId(notiId: number, localId: string): Promise<void> {
+    this.log.record("saveNotiToProgramId", notiId, localId);
+    this.notiToProgram.set(notiId, localId);
+  }
+
+  async getProgramByNotiId(notiId: number): Promise<ProgramAlarm | null> {
+    this.log.record("getProgramByNotiId", notiId);
+    const localId = this.notiToProgram.get(notiId);
+    return localId === undefined ? null : (this.programs.find((p) => p.localId === localId) ?? null);
+  }
+
+  async getProgram(localId: string): Promise<ProgramAlarm | null> {
+    return this.programs.find((p) => p.localId === localId) ?? null;
+  }
+
+  async getProgramByRemoteId(remoteId: string): Promise<ProgramAlarm | null> {
+    this.log.record("getProgramByRemoteId", remoteId);
+    return this.programs.find((p) => p.remoteId === remoteId) ?? null;
+  }
+
+  async insertProgram(program: ProgramAlarm): Promise<ProgramAlarm> {
+    this.log.record("insertProgram", program);
+    this.programs.push(program);
+    return program;
+  }
+
+  async saveProgram(program: ProgramAlarm): Promise<void> {
+    this.log.record("saveProgram", program);
+    if (!this.programs.includes(program)) throw new Error("The program belongs to no box");
+  }
+
+  async deleteProgram(program: ProgramAlarm): Promise<void> {
+    this.programs = this.programs.filter((p) => p !== program);
+  }
+
+  async getAllProgram(): Promise<ProgramAlarm[]> {
+    return [...this.programs];
+  }
+
+  async getHearingByProgramId(localId: string): Promise<Hearing[]> {
+    return this.hearings.filter((h) => h.programId === localId);
+  }
+
+  async insertHearing(hearing: Hearing): Promise<Hearing> {
+    this.log.record("insertHearing", hearing);
+    this.hearings.push(hearing);
+    return hearing;
+  }
+
+  async getOptionsByProgramId(localId: string): Promise<SpeakOption | null> {
+    return this.options.find((o) => o.alarmId === localId) ?? null;
+  }
+
+  async insertSpeakOption(option: SpeakOption): Promise<SpeakOption> {
+    this.log.record("insertSpeakOption", option);
+    this.options.push(option);
+    return option;
+  }
+}
