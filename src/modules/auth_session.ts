@@ -1,0 +1,25 @@
+/**
+ * What the transport needs of the signed-in user. The user service provides it; the data
+ * layer reaches it through this holder so that it never imports the service (and with it
+ * the screens' base classes) itself.
+ */
+export interface AuthSession {
+  /** "Bearer " and the stored token, or null when none is stored. */
+  authToken(): Promise<string | null>;
+  /** Signs the user out on the device. */
+  logout(): Promise<void>;
+}
+
+let provider: (() => AuthSession) | null = null;
+
+/** Called once per realm by the user service's module. */
+export function provideAuthSession(resolve: () => AuthSession): void {
+  provider = resolve;
+}
+
+export function authSession(): AuthSession {
+  if (provider === null) {
+    throw new Error("No auth session in this realm: import the user service in the realm's entry");
+  }
+  return provider();
+}

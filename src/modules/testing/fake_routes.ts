@@ -1,0 +1,39 @@
+import type { RouteModule } from "../../../service/route_module";
+
+/** Odd answers the real endpoints never give, for the transport's mapping tests: "answer" is sent back as the body. */
+export const fakeRoutes: RouteModule = {
+  name: "fake",
+  register(api) {
+    api.all("/fake/echo", async (c) => {
+      const raw = await c.req.text();
+      return c.json({
+        success: true,
+        message: "",
+        data: {
+          method: c.req.method,
+          authorization: c.req.header("authorization") ?? null,
+          contentType: c.req.header("content-type") ?? null,
+          raw,
+        },
+      });
+    });
+    api.post("/fake/json/:status", async (c) => {
+      const { answer } = (await c.req.json()) as { answer: string };
+      return new Response(answer, {
+        status: Number(c.req.param("status")),
+        headers: { "content-type": "application/json" },
+      });
+    });
+    api.post("/fake/text/:status", async (c) => {
+      const { answer } = (await c.req.json()) as { answer: string };
+      return new Response(answer, {
+        status: Number(c.req.param("status")),
+        headers: { "content-type": "text/html" },
+      });
+    });
+    api.post("/fake/slow", async (c) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      return c.json({ success: true, message: "", data: null });
+    });
+  },
+};

@@ -1,0 +1,51 @@
+import { t } from "i18next";
+import { BaseError } from "../core/errors/base_response";
+import { AuthServiceError } from "../core/errors/exceptions";
+import { Failure } from "../core/errors/failure";
+import { HttpError } from "../core/errors/http_error";
+import { authSession } from "../modules/auth_session";
+import { LoggerUtil } from "./logger_util";
+
+/** Turns errors into display texts, and signs the user out when the service refuses the token. */
+export class ErrorUtil {
+  /** The `Failure` of an error met by an API call; a 401 answer also starts the sign-out. */
+  static requestErrorHandler(exception: unknown): Failure {
+    if (exception instanceof AuthServiceError) return new Failure(exception.code);
+    if (!(exception instanceof HttpError)) return new Failure(t("error.unknown"));
+    if (exception.kind !== "errorStatus") return new Failure(t("error.backend_connection"));
+    const answer = exception.answer;
+    if (answer === null) return new Failure(t("error.unknown"));
+    if (answer.status === 401) ErrorUtil.startSignOut(exception);
+    return new Failure(readDetail(answer.data) ?? t("error.unknown"));
+  }
+
+  /**
+   * Signs the user out, but only when the token the refused request carried is still the
+   * stored one: a late 401 for an older sign-in must not undo a newer one.
+   */
+  static async _credentialErrorHandler(sentAuthorization: string | null): Promise<void> {
+    const session = authSession();
+    const current = await session.authToken();
+    if (current !== sentAuthorization) {
+      LoggerUtil.getLogger().info("A 401 answer for an earlier sign-in was ignored");
+      return;
+    }
+    void session.logout().catch((error: unknown) => {
+      LoggerUtil.getLogger().error("Sign-out after a 401 answer failed", error);
+    });
+  }
+
+  private static startSignOut(error: HttpError): void {
+    void ErrorUtil._credentialErrorHandler(error.sentAuthorization).catch((failure: unknown) => {
+      LoggerUtil.getLogger().error("Sign-out after a 401 answer failed", failure);
+    });
+  }
+}
+
+function readDetail(body: unknown): string | null {
+  try {
+    return BaseError.fromMap(body).detail;
+  } catch {
+    return null;
+  }
+}
