@@ -75,6 +75,7 @@ function EntryLayer({ entry, index, isTop, painted, router, onSettled }: LayerPr
       <Box
         data-route={entry.kind === "dialog" ? undefined : entry.name}
         data-entry-kind={entry.kind}
+        data-painted={painted}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
         sx={{
