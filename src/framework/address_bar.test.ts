@@ -119,6 +119,16 @@ describe("address bar", () => {
   });
 });
 
+describe("address bar: attaching again", () => {
+  it("reuses our entries after a reload or a remount instead of stacking new ones", () => {
+    const { router, detach } = setup();
+    detach();
+    router.attachHistory(browser);
+    void router.toNamed("/schedule");
+    expect(browser.entries.map((entry) => entry.url)).toEqual(["/home", "/schedule"]);
+  });
+});
+
 describe("initialRouteFromAddress", () => {
   it.each([
     ["/", "", "/home"],

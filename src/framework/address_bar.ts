@@ -37,11 +37,16 @@ export function syncAddressBar(router: RouterView, host: HistoryHost): () => voi
     onBase = false;
   };
 
-  host.history.replaceState(BASE, "", address());
-  host.history.pushState(TOP, "", address());
+  if (isOurs(host.history.state, "top")) {
+    // Attached again over our own entries (a reload, a remount): the base is already below.
+    host.history.replaceState(TOP, "", address());
+  } else {
+    host.history.replaceState(BASE, "", address());
+    host.history.pushState(TOP, "", address());
+  }
   const stopMirroring = reaction(address, showTop);
   const stopListening = host.onPopState(() => {
-    if (!isBase(host.history.state)) {
+    if (!isOurs(host.history.state, "base")) {
       // Forward again onto our top entry (or onto a page of ours from before): just mirror.
       onBase = false;
       host.history.replaceState(TOP, "", address());
@@ -65,8 +70,8 @@ export function syncAddressBar(router: RouterView, host: HistoryHost): () => voi
   };
 }
 
-function isBase(state: unknown): boolean {
-  return typeof state === "object" && state !== null && (state as typeof BASE).spokenAlarm === "base";
+function isOurs(state: unknown, which: "base" | "top"): boolean {
+  return typeof state === "object" && state !== null && (state as typeof BASE).spokenAlarm === which;
 }
 
 function topLocation(entries: readonly StackEntry[]): string {

@@ -156,6 +156,47 @@ describe("Router: opening routes", () => {
   });
 });
 
+describe("Router: navigating while a route opens", () => {
+  it.each([
+    {
+      case: "a push waits until the opening route is on the stack",
+      act: "push" as const,
+      expected: ["/home", "/list", "/detail"],
+    },
+    {
+      case: "a replace-all removes the opening route too",
+      act: "replaceAll" as const,
+      expected: ["/detail"],
+    },
+    { case: "a back leaves the route that just opened", act: "back" as const, expected: ["/home"] },
+  ])("$case", async ({ act, expected }) => {
+    const { router, registry, names } = setup();
+    void router.toNamed("/home");
+    class Redirecting extends Controller {
+      override onInit() {
+        if (act === "push") void router.toNamed("/detail");
+        else if (act === "replaceAll") void router.replaceAll("/detail");
+        else router.back();
+      }
+    }
+    router.setRoutes(
+      [
+        ...["/home", "/detail"].map((name) => ({ name, bindings: null, page: () => name, opaque: false })),
+        {
+          name: "/list",
+          bindings: null,
+          page: () => registry.put(Redirecting, new Redirecting()),
+          opaque: false,
+        },
+      ],
+      { homeRoute: () => "/home" },
+    );
+    const list = router.toNamed("/list");
+    expect(names()).toEqual(expected);
+    if (act !== "push") expect(await list).toBeNull();
+  });
+});
+
 describe("Router: removing routes and their controllers", () => {
   it("back resolves the opener with the result and closes what the route owned", async () => {
     const { router, registry, names } = setup();

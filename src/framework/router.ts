@@ -85,6 +85,8 @@ export class Router {
   private setup: RouterSetup = { homeRoute: () => "/" };
   private opening: StackEntry | null = null;
   private sequence = 0;
+  /** Navigation asked for while a route opens (from a builder or an `onInit`), run right after. */
+  private readonly deferred: (() => void)[] = [];
   private readonly awaitingFrame = new Set<Lifecycle>();
   private frameScheduler: (run: () => void) => void = (run) => queueMicrotask(run);
   private detachHistory: (() => void) | null = null;
@@ -133,11 +135,13 @@ export class Router {
 
   /** Pushes the named route; resolves with what `back` gives it, or null when removed otherwise. */
   toNamed<R = unknown>(name: string, options: NavigationOptions = {}): Promise<R | null> {
+    if (this.opening) return this.afterOpening(() => this.toNamed<R>(name, options));
     return this.open<R>(this.draftPage(name, options), this.pageBuilder(name));
   }
 
   /** Removes the top entry (resolving it with null) and pushes the named route. */
   replace<R = unknown>(name: string, options: NavigationOptions = {}): Promise<R | null> {
+    if (this.opening) return this.afterOpening(() => this.replace<R>(name, options));
     const top = this.top;
     if (top) this.remove(top, null);
     return this.toNamed<R>(name, options);
@@ -145,6 +149,7 @@ export class Router {
 
   /** Removes every entry, top first, and pushes the named route. */
   replaceAll<R = unknown>(name: string, options: NavigationOptions = {}): Promise<R | null> {
+    if (this.opening) return this.afterOpening(() => this.replaceAll<R>(name, options));
     runInAction(() => {
       for (const entry of [...this.stack].reverse()) this.remove(entry, null);
     });
@@ -156,6 +161,10 @@ export class Router {
    * empty: it is replaced by the home route, or kept when it already is home.
    */
   back(result: unknown = null): void {
+    if (this.opening) {
+      this.deferred.push(() => this.back(result));
+      return;
+    }
     const top = this.top;
     if (!top) return;
     if (this.stack.length === 1) {
@@ -194,12 +203,18 @@ export class Router {
       dismissible: options.dismissible,
       location: under?.location ?? "/",
     };
-    const result = this.open<R>(draft, builder);
+    const result = this.opening
+      ? this.afterOpening(() => this.open<R>(draft, builder))
+      : this.open<R>(draft, builder);
     return { key: draft.key, result };
   }
 
   /** Removes one entry wherever it is in the stack (a dialog closed by its own handle). */
   close(key: Owner, result: unknown = null): boolean {
+    if (this.opening) {
+      this.deferred.push(() => this.close(key, result));
+      return this.isOpen(key);
+    }
     const entry = this.stack.find((candidate) => candidate.key === key);
     if (!entry) return false;
     this.remove(entry, result);
@@ -307,8 +322,29 @@ export class Router {
       throw error;
     } finally {
       this.opening = outer;
+      if (outer === null) this.runDeferred();
     }
     return result;
+  }
+
+  /**
+   * Navigating from inside an opening would push above or remove a route that is not on the
+   * stack yet; such requests wait until the opening route is pushed.
+   */
+  private afterOpening<R>(start: () => Promise<R>): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      this.deferred.push(() => {
+        try {
+          start().then(resolve, reject);
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }
+
+  private runDeferred(): void {
+    while (this.deferred.length > 0) this.deferred.shift()!();
   }
 
   private remove(entry: StackEntry, result: unknown): void {
