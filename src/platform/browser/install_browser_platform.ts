@@ -1,0 +1,60 @@
+import { AssetSoundsPort } from "../asset_sounds/asset_sounds";
+import { AudioPlayerPort } from "../audio_player/audio_player";
+import { ClockPort } from "../clock/clock";
+import { CrashReportsPort } from "../crash_reports/crash_reports";
+import { DeviceInfoPort, type OperatingSystem } from "../device/device_info";
+import { KeyboardFocusPort } from "../keyboard/keyboard";
+import { LanguageNamesPort } from "../language_names/language_names";
+import { MethodHookPort } from "../method_hook/method_hook";
+import { OrientationPort } from "../orientation/orientation";
+import { PictureViewPort } from "../picture_view/picture_view";
+import { installPort } from "../ports";
+import { RecorderPort } from "../recorder/recorder";
+import { SpeechEnginePort } from "../speech/speech";
+import { SystemUiPort } from "../system_ui/system_ui";
+import { BrowserAssetSounds } from "./browser_asset_sounds";
+import { SystemClock } from "./browser_clock";
+import { BrowserDeviceInfo, operatingSystemFromSetting } from "./browser_device_info";
+import { BrowserKeyboardFocus } from "./browser_keyboard";
+import { BrowserLanguageNames } from "./browser_language_names";
+import { BrowserMethodHook } from "./browser_method_hook";
+import { BrowserOrientation } from "./browser_orientation";
+import { browserPictureView } from "./browser_picture_view";
+import { BrowserSystemUi } from "./browser_system_ui";
+import { HtmlAudioPlayerFactory } from "./html_audio_player";
+import { MediaRecorderFactory } from "./media_recorder";
+import { SentryCrashReports } from "./sentry_crash_reports";
+import { BrowserSpeechEngines } from "./web_speech_engine";
+
+export interface BrowserPlatformSettings {
+  os: OperatingSystem;
+  isDebugBuild: boolean;
+}
+
+/** The build's settings: VITE_DEVICE_OS (android, ios or web) and VITE_DEBUG_BUILD ("true") or a dev build. */
+export function browserPlatformSettings(env: ImportMetaEnv = import.meta.env): BrowserPlatformSettings {
+  return {
+    os: operatingSystemFromSetting(env.VITE_DEVICE_OS),
+    isDebugBuild: env.DEV === true || env.VITE_DEBUG_BUILD === "true",
+  };
+}
+
+/**
+ * The one place a browser realm (the page or a worker) gets the browser implementation of every
+ * platform port. Each port adds its line here.
+ */
+export function installBrowserPlatform(settings: BrowserPlatformSettings = browserPlatformSettings()): void {
+  installPort(ClockPort, new SystemClock());
+  installPort(DeviceInfoPort, new BrowserDeviceInfo(settings.os, settings.isDebugBuild));
+  installPort(OrientationPort, new BrowserOrientation());
+  installPort(CrashReportsPort, new SentryCrashReports());
+  installPort(RecorderPort, new MediaRecorderFactory());
+  installPort(KeyboardFocusPort, new BrowserKeyboardFocus());
+  installPort(MethodHookPort, new BrowserMethodHook());
+  installPort(AudioPlayerPort, new HtmlAudioPlayerFactory());
+  installPort(AssetSoundsPort, new BrowserAssetSounds());
+  installPort(SpeechEnginePort, new BrowserSpeechEngines());
+  installPort(LanguageNamesPort, new BrowserLanguageNames());
+  installPort(SystemUiPort, new BrowserSystemUi());
+  installPort(PictureViewPort, browserPictureView);
+}
