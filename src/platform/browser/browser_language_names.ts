@@ -1,0 +1,15 @@
+import type { LanguageNames } from "../language_names/language_names";
+
+/** Names from the browser's own locale data, in English ("en-US" → "English (United States)"). */
+export class BrowserLanguageNames implements LanguageNames {
+  private readonly names = new Intl.DisplayNames(["en"], { type: "language", languageDisplay: "standard" });
+
+  namesOf(code: string): string[] {
+    try {
+      const name = this.names.of(code);
+      return name && name !== code ? [name] : [];
+    } catch {
+      return []; // not a well-formed language tag
+    }
+  }
+}
