@@ -1,5 +1,6 @@
 import { type IObservableArray, observable, runInAction } from "mobx";
 import { type HistoryHost, syncAddressBar } from "./address_bar";
+import { ReadyTracker } from "./ready_tracker";
 import { type Lifecycle, type Owner, type Registry, registry as realmRegistry } from "./registry";
 import { formatRouteLocation, parseRouteName, type RouteParameters } from "./route_name";
 
@@ -61,8 +62,6 @@ export interface RouterSetup {
 
 type EntryState = {
   resolve: (result: unknown) => void;
-  rendered: boolean;
-  pendingReady: Lifecycle[];
   guard: BackGuard | null;
 };
 
@@ -87,15 +86,14 @@ export class Router {
   private sequence = 0;
   /** Navigation asked for while a route opens (from a builder or an `onInit`), run right after. */
   private readonly deferred: (() => void)[] = [];
-  private readonly awaitingFrame = new Set<Lifecycle>();
-  private frameScheduler: (run: () => void) => void = (run) => queueMicrotask(run);
+  private readonly ready = new ReadyTracker();
   private detachHistory: (() => void) | null = null;
 
   constructor(private readonly registry: Registry = realmRegistry) {
     registry.setOwnerResolver(() => this.opening?.key ?? this.top?.key ?? null);
     registry.setLifecycleObserver({
-      built: (instance, owner) => this.scheduleReady(instance as Lifecycle, owner),
-      closed: (instance) => this.forgetReady(instance as Lifecycle),
+      built: (instance, owner) => this.ready.built(instance as Lifecycle, owner),
+      closed: (instance) => this.ready.closed(instance as Lifecycle),
     });
   }
 
@@ -232,16 +230,12 @@ export class Router {
 
   /** The React layer reports the first frame that shows the entry; its controllers get `onReady`. */
   pageRendered(key: Owner): void {
-    const state = this.states.get(key);
-    if (!state || state.rendered) return;
-    state.rendered = true;
-    const ready = state.pendingReady.splice(0);
-    runAll(ready.map((instance) => () => instance.onReady?.()));
+    this.ready.rendered(key);
   }
 
   /** How "after the next frame" is scheduled for controllers built once their route is shown. */
-  setFrameScheduler(scheduler: (run: () => void) => void): void {
-    this.frameScheduler = scheduler;
+  setFrameScheduler(scheduler: ((run: () => void) => void) | null): void {
+    this.ready.setFrameScheduler(scheduler);
   }
 
   /** Mirrors the top route in the address bar and lets the browser's back button pop. */
@@ -263,7 +257,7 @@ export class Router {
     });
     this.routes = new Map();
     this.setup = { homeRoute: () => "/" };
-    this.frameScheduler = (run) => queueMicrotask(run);
+    this.ready.setFrameScheduler(null);
   }
 
   private get top(): StackEntry | null {
@@ -305,11 +299,12 @@ export class Router {
 
   /** Runs the builder with the draft as owner, then pushes the finished entry. */
   private open<R>(draft: StackEntry, build: () => unknown): Promise<R | null> {
-    const state: EntryState = { resolve: () => {}, rendered: false, pendingReady: [], guard: null };
+    const state: EntryState = { resolve: () => {}, guard: null };
     const result = new Promise<R | null>((resolve) => {
       state.resolve = resolve as (result: unknown) => void;
     });
     this.states.set(draft.key, state);
+    this.ready.opened(draft.key);
     const outer = this.opening;
     this.opening = draft;
     try {
@@ -319,6 +314,7 @@ export class Router {
       // A failed opening leaves nothing behind: no entry, no half-registered controllers.
       this.states.delete(draft.key);
       this.registry.deleteOwnedBy(draft.key);
+      this.ready.removed(draft.key);
       throw error;
     } finally {
       this.opening = outer;
@@ -353,6 +349,7 @@ export class Router {
       this.stack.remove(entry);
       this.states.delete(entry.key);
       this.registry.deleteOwnedBy(entry.key);
+      this.ready.removed(entry.key);
     });
     state?.resolve(result);
   }
@@ -361,46 +358,11 @@ export class Router {
     this.sequence += 1;
     return `${path}#${this.sequence}`;
   }
-
-  private scheduleReady(instance: Lifecycle, owner: Owner | null): void {
-    if (typeof instance?.onReady !== "function") return;
-    const state = owner === null ? undefined : this.states.get(owner);
-    if (state && !state.rendered) {
-      state.pendingReady.push(instance);
-      return;
-    }
-    this.awaitingFrame.add(instance);
-    this.frameScheduler(() => {
-      if (!this.awaitingFrame.delete(instance)) return;
-      instance.onReady?.();
-    });
-  }
-
-  private forgetReady(instance: Lifecycle): void {
-    this.awaitingFrame.delete(instance);
-    for (const state of this.states.values()) {
-      const index = state.pendingReady.indexOf(instance);
-      if (index >= 0) state.pendingReady.splice(index, 1);
-    }
-  }
 }
 
 export interface DialogOpening<R> {
   key: Owner;
   result: Promise<R | null>;
-}
-
-/** Runs every step even when one throws, then rethrows the first error. */
-function runAll(steps: (() => void)[]): void {
-  let failure: { error: unknown } | null = null;
-  for (const step of steps) {
-    try {
-      step();
-    } catch (error) {
-      failure ??= { error };
-    }
-  }
-  if (failure) throw failure.error;
 }
 
 /** The navigator of this realm. */
