@@ -1,0 +1,59 @@
+import { type BinaryReader, type BinaryWriter, RECORD_TYPE_OFFSET } from "../box_store";
+import { ProgramAlarm } from "./program_alarm";
+import type { ProgramImage } from "./program_image";
+import { RecordAdapter, RecordFields } from "./record_fields";
+
+const pictureType = 4 + RECORD_TYPE_OFFSET;
+
+/** Type id 1. The picture is written nested, with its own adapter's type byte (36). */
+export class ProgramAlarmAdapter extends RecordAdapter<ProgramAlarm> {
+  readonly typeId = 1;
+  readonly type = ProgramAlarm;
+
+  read(reader: BinaryReader): ProgramAlarm {
+    const fields = RecordFields.read(reader, "ProgramAlarm");
+    const program = new ProgramAlarm({
+      snoozeMinutes: fields.int(0),
+      alarmHour: fields.int(1),
+      alarmMinute: fields.int(2),
+      isActive: fields.bool(3),
+      selectedWeekdays: fields.boolList(4),
+      title: fields.string(5),
+      body: fields.string(6),
+      imageInfo: fields.optionalRecord<ProgramImage>(7, pictureType, "a ProgramImage"),
+      soundName: fields.optionalString(8),
+      soundLengthMs: fields.optionalDouble(9),
+      remoteId: fields.optionalString(10),
+    });
+    program.localId = fields.string(11);
+    return program;
+  }
+
+  protected writeFields(writer: BinaryWriter, program: ProgramAlarm): void {
+    writer.writeByte(12);
+    writer.writeByte(0);
+    writer.writeInt(program.snoozeMinutes);
+    writer.writeByte(1);
+    writer.writeInt(program.alarmHour);
+    writer.writeByte(2);
+    writer.writeInt(program.alarmMinute);
+    writer.writeByte(3);
+    writer.writeBool(program.isActive);
+    writer.writeByte(4);
+    writer.writeBoolList(program.selectedWeekdays);
+    writer.writeByte(5);
+    writer.writeString(program.title);
+    writer.writeByte(6);
+    writer.writeString(program.body);
+    writer.writeByte(7);
+    writer.writeRecord(program.imageInfo);
+    writer.writeByte(8);
+    writer.writeString(program.soundName);
+    writer.writeByte(9);
+    writer.writeDouble(program.soundLengthMs);
+    writer.writeByte(10);
+    writer.writeString(program.remoteId);
+    writer.writeByte(11);
+    writer.writeString(program.localId);
+  }
+}

@@ -1,0 +1,43 @@
+import type { BinaryReader, BinaryWriter } from "../box_store";
+import { ProgramImage } from "./program_image";
+import { RecordAdapter, RecordFields } from "./record_fields";
+
+/** Type id 4; stored only nested inside a program. The browser attachment is never written. */
+export class ProgramImageAdapter extends RecordAdapter<ProgramImage> {
+  readonly typeId = 4;
+  readonly type = ProgramImage;
+
+  read(reader: BinaryReader): ProgramImage {
+    const fields = RecordFields.read(reader, "ProgramImage");
+    return new ProgramImage({
+      imageSource: fields.string(0),
+      imageSourceType: fields.string(1),
+      rotation: fields.double(2),
+      rotationOriginX: fields.optionalDouble(3),
+      rotationOriginY: fields.optionalDouble(4),
+      positionX: fields.double(5),
+      positionY: fields.double(6),
+      scale: fields.double(7),
+    });
+  }
+
+  protected writeFields(writer: BinaryWriter, image: ProgramImage): void {
+    writer.writeByte(8);
+    writer.writeByte(0);
+    writer.writeString(image.imageSource);
+    writer.writeByte(1);
+    writer.writeString(image.imageSourceType);
+    writer.writeByte(2);
+    writer.writeDouble(image.rotation);
+    writer.writeByte(3);
+    writer.writeDouble(image.rotationOriginX);
+    writer.writeByte(4);
+    writer.writeDouble(image.rotationOriginY);
+    writer.writeByte(5);
+    writer.writeDouble(image.positionX);
+    writer.writeByte(6);
+    writer.writeDouble(image.positionY);
+    writer.writeByte(7);
+    writer.writeDouble(image.scale);
+  }
+}

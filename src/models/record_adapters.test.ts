@@ -1,0 +1,263 @@
+import { crc32 } from "node:zlib";
+import { beforeEach, describe, expect, it } from "vitest";
+import { AdapterRegistry, BinaryReader, BinaryWriter, BoxError, BoxStore, recordKind } from "../box_store";
+import { FaultFiles } from "../platform/testing/fault_files";
+import { Hearing } from "./hearing";
+import { HearingAdapter } from "./hearing_adapter";
+import { ProgramAlarm } from "./program_alarm";
+import { ProgramAlarmAdapter } from "./program_alarm_adapter";
+import { ProgramImage } from "./program_image";
+import { ProgramImageAdapter } from "./program_image_adapter";
+import { SpeakOption } from "./speak_option";
+import { SpeakOptionAdapter } from "./speak_option_adapter";
+import { User } from "./user";
+import { UserAdapter } from "./user_adapter";
+
+const hex = (text: string) => Uint8Array.from(text.trim().split(/\s+/), (byte) => Number.parseInt(byte, 16));
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
+
+/** A whole frame under integer key 0: length, key, value, CRC-32 (zlib's, as an outside check). */
+function frameAtKey0(value: Uint8Array): Uint8Array {
+  const body = concat(new Uint8Array(4), hex("00 00 00 00 00"), value);
+  const view = new DataView(body.buffer);
+  view.setUint32(0, body.length + 4, true);
+  const crc = new Uint8Array(4);
+  new DataView(crc.buffer).setUint32(0, crc32(body), true);
+  return concat(body, crc);
+}
+
+const adapters = () => [
+  new ProgramAlarmAdapter(),
+  new HearingAdapter(),
+  new SpeakOptionAdapter(),
+  new ProgramImageAdapter(),
+  new UserAdapter(),
+];
+
+function registry(): AdapterRegistry {
+  const registry = new AdapterRegistry();
+  for (const adapter of adapters()) registry.register(adapter);
+  return registry;
+}
+
+const FIXED_ID = "V1StGXR8_Z5jdHi6B-myT";
+
+function morning(imageInfo: ProgramImage | null = null, remoteId: string | null = null): ProgramAlarm {
+  const program = new ProgramAlarm({
+    snoozeMinutes: 10,
+    alarmHour: 7,
+    alarmMinute: 30,
+    isActive: true,
+    selectedWeekdays: [true, false, true, true, true, true, false],
+    title: "Morning",
+    body: "Be calm",
+    imageInfo,
+    soundName: "a.wav",
+    soundLengthMs: 15000,
+    remoteId,
+  });
+  program.localId = FIXED_ID;
+  return program;
+}
+
+const picture = () =>
+  new ProgramImage({
+    imageSource: "p.png",
+    imageSourceType: "Local",
+    rotation: 0.5,
+    rotationOriginX: null,
+    rotationOriginY: 2,
+    positionX: 1,
+    positionY: -3.25,
+    scale: 1.5,
+    imageWebAttachBytes: Uint8Array.of(1, 2, 3),
+    imageWebAttachName: "p.png",
+  });
+
+// Integer fields as type 01, soundLengthMs and the picture's numbers as type 02.
+const programHead = hex(`
+  21 0C
+  00 01 00 00 00 00 00 00 24 40
+  01 01 00 00 00 00 00 00 1C 40
+  02 01 00 00 00 00 00 00 3E 40
+  03 03 01
+  04 08 07 00 00 00 01 00 01 01 01 01 00
+  05 04 07 00 00 00 4D 6F 72 6E 69 6E 67
+  06 04 07 00 00 00 42 65 20 63 61 6C 6D`);
+const programTail = (remoteId: Uint8Array) =>
+  concat(
+    hex(`08 04 05 00 00 00 61 2E 77 61 76
+         09 02 00 00 00 00 00 4C CD 40
+         0A`),
+    remoteId,
+    hex("0B 04 15 00 00 00"),
+    ascii(FIXED_ID),
+  );
+const programWithoutPicture = concat(programHead, hex("07 00"), programTail(hex("00")));
+const programWithPicture = concat(
+  programHead,
+  hex(`07 24 08
+       00 04 05 00 00 00 70 2E 70 6E 67
+       01 04 05 00 00 00 4C 6F 63 61 6C
+       02 02 00 00 00 00 00 00 E0 3F
+       03 00
+       04 02 00 00 00 00 00 00 00 40
+       05 02 00 00 00 00 00 00 F0 3F
+       06 02 00 00 00 00 00 00 0A C0
+       07 02 00 00 00 00 00 00 F8 3F`),
+  programTail(hex("04 02 00 00 00 72 31")),
+);
+
+const PROGRAMS_FILE = "/docs/bprograms.hive";
+
+async function openPrograms(files: FaultFiles) {
+  const store = new BoxStore();
+  await store.init(files, "/docs");
+  for (const adapter of adapters()) store.registerAdapter(adapter);
+  return store.openBox("bPrograms", recordKind(ProgramAlarm));
+}
+
+const textItem = hex(`22 05
+  00 04 01 00 00 00 30
+  01 04 02 00 00 00 48 69
+  02 01 00 00 00 00 00 00 00 00
+  03 01 00 00 00 00 00 00 F0 3F
+  04 04 00 00 00 00`);
+
+describe("stored layouts", () => {
+  it("writes the text item as its 43-byte value and reads it back", () => {
+    const expected = textItem;
+    const writer = new BinaryWriter(registry());
+    writer.writeRecord(new Hearing({ id: "0", value: "Hi", type: 0, order: 1, programId: "" }));
+    expect(writer.toBytes()).toEqual(expected);
+    expect(expected.length).toBe(43);
+
+    const { type, value } = new BinaryReader(expected, registry()).read();
+    expect(type).toBe(34);
+    expect(value).toBeInstanceOf(Hearing);
+    expect({ ...(value as Hearing) }).toEqual({ id: "0", value: "Hi", type: 0, order: 1, programId: "" });
+  });
+
+  let files: FaultFiles;
+  beforeEach(() => {
+    files = new FaultFiles();
+  });
+
+  it.each([
+    ["without a picture", () => morning(), programWithoutPicture],
+    ["with a nested picture", () => morning(picture(), "r1"), programWithPicture],
+  ])("writes a program %s as the expected frame and reads it back", async (_name, make, value) => {
+    const box = await openPrograms(files);
+    await box.put(0, make());
+    expect(files.bytes(PROGRAMS_FILE)).toEqual(frameAtKey0(value));
+
+    const other = new FaultFiles();
+    other.setBytes(PROGRAMS_FILE, frameAtKey0(value));
+    const reopened = await openPrograms(other);
+    const program = reopened.get(0)!;
+    expect(program.localId).toBe(FIXED_ID);
+    expect(program.toMap()).toEqual(make().toMap());
+    expect(program.remoteId).toBe(make().remoteId);
+    expect(program.box).toBe(reopened);
+    if (program.imageInfo !== null) {
+      expect(program.imageInfo.box).toBeNull();
+      expect(program.imageInfo.imageWebAttachBytes).toBeNull();
+      expect(program.imageInfo.imageWebAttachName).toBeNull();
+    }
+
+    // Saving the record that was read writes the very same frame again.
+    await program.save();
+    expect(other.bytes(PROGRAMS_FILE)).toEqual(concat(frameAtKey0(value), frameAtKey0(value)));
+  });
+
+  it("reads by index: a later pair wins, unknown indices are ignored, missing optionals are null", async () => {
+    const reordered = concat(
+      hex("21 0A"),
+      programWithoutPicture.subarray(2, programHead.length),
+      hex("0B 04 15 00 00 00"),
+      ascii("X".repeat(21)),
+      hex("14 04 01 00 00 00 3F"),
+      hex("0B 04 15 00 00 00"),
+      ascii(FIXED_ID),
+    );
+    files.setBytes(PROGRAMS_FILE, frameAtKey0(reordered));
+    const program = (await openPrograms(files)).get(0)!;
+    expect(program.localId).toBe(FIXED_ID);
+    expect(program.title).toBe("Morning");
+    expect([program.imageInfo, program.soundName, program.soundLengthMs, program.remoteId]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  // Each value has a valid checksum, so it is not a damaged tail: the opening must fail.
+  it.each([
+    ["without index 11", concat(hex("21 0B"), programWithoutPicture.subarray(2, -(6 + 21)))],
+    [
+      "with a text where an integer belongs",
+      concat(hex("21 0C 00 04 01 00 00 00 41"), programWithoutPicture.subarray(12)),
+    ],
+    ["with a double where an integer belongs", concat(hex("21 0C 00 02"), programWithoutPicture.subarray(4))],
+    ["with null in a required field", concat(hex("21 0C 00 00"), programWithoutPicture.subarray(12))],
+    ["with fewer pairs than its count", concat(hex("21 0D"), programWithoutPicture.subarray(2))],
+    [
+      "with a non-picture record at index 7",
+      concat(programHead, hex("07 26 05"), programWithoutPicture.subarray(programHead.length + 2)),
+    ],
+  ])("refuses to open a box holding a program %s and leaves the file alone", async (_name, value) => {
+    const bytes = frameAtKey0(value);
+    files.setBytes(PROGRAMS_FILE, bytes);
+    await expect(openPrograms(files)).rejects.toThrow(BoxError);
+    expect(files.bytes(PROGRAMS_FILE)).toEqual(bytes);
+  });
+
+  it("round-trips items, settings and users with their types", async () => {
+    const store = new BoxStore();
+    await store.init(files, "/docs");
+    for (const adapter of adapters()) store.registerAdapter(adapter);
+    const option = new SpeakOption({
+      lang_one: "en-US",
+      lang_two: "vi-VN",
+      voice_one: "Male 1",
+      voice_two: "Female 1",
+      volume_one: 1,
+      volume_two: 0.5,
+      pitch_one: 1,
+      pitch_two: 1.25,
+      speed_one: 0.5,
+      speed_two: 0,
+      id: "0",
+      alarmId: FIXED_ID,
+    });
+    const user = new User({ username: "ann", email: "a@x.io", fullname: "Ann", role: "USER", token: "tk" });
+    await (await store.openBox("bSpeakOptions", recordKind(SpeakOption))).add(option);
+    await (await store.openBox("bUser", recordKind(User))).put(0, user);
+
+    const again = new BoxStore();
+    await again.init(files, "/docs");
+    for (const adapter of adapters()) again.registerAdapter(adapter);
+    const readOption = (await again.openBox("bSpeakOptions", recordKind(SpeakOption))).get(0)!;
+    const readUser = (await again.openBox("bUser", recordKind(User))).get(0)!;
+    expect(readOption.equals(option)).toBe(true);
+    expect(readOption).not.toBe(option);
+    expect(readUser.equals(user)).toBe(true);
+    // All twelve settings fields are doubles or texts: 1.0 comes back as type 02, not 01.
+    expect(files.bytes("/docs/bspeakoptions.hive")!.subarray(9, 11)).toEqual(hex("23 0C"));
+  });
+
+  it("refuses to write a record of another class, and a fraction in an integer field", () => {
+    const writer = new BinaryWriter(registry());
+    const item = new Hearing({ id: "0", value: "Hi", type: 0, order: 1, programId: "" });
+    expect(() => new ProgramAlarmAdapter().write(writer, item as unknown as ProgramAlarm)).toThrow(TypeError);
+    expect(() => writer.writeRecord(new Hearing({ ...item, order: 1.5 }))).toThrow();
+  });
+
+  it("treats adapters of one class as equal and hashes them by type id", () => {
+    expect(new ProgramAlarmAdapter().equals(new ProgramAlarmAdapter())).toBe(true);
+    expect(new ProgramAlarmAdapter().equals(new HearingAdapter())).toBe(false);
+    expect(adapters().map((adapter) => adapter.hashCode())).toEqual([1, 2, 3, 4, 5]);
+  });
+});
