@@ -17,12 +17,3 @@ export const AppColors = {
   /** The loading veil's fill: white at alpha 0x33. */
   veil: "rgba(255, 255, 255, 0.2)",
 } as const;
-
-/** The flash bars' colours: the light variant applies with the app's single light theme. */
-export const FlashColors = {
-  light: { success: "#81C784", info: "#64B5F6", error: "#E57373" },
-  dark: { success: "#66BB6A", info: "#42A5F5", error: "#EF5350" },
-  /** Barrier behind a flash dialog: black at 54 % opacity. */
-  dialogBarrier: "rgba(0, 0, 0, 0.54)",
-  dialogRadius: 8,
-} as const;
