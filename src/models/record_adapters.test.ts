@@ -1,6 +1,14 @@
 import { crc32 } from "node:zlib";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AdapterRegistry, BinaryReader, BinaryWriter, BoxError, BoxStore, recordKind } from "../box_store";
+import {
+  AdapterRegistry,
+  BinaryReader,
+  BinaryWriter,
+  BoxError,
+  BoxStore,
+  recordKind,
+  type TypeAdapter,
+} from "../box_store";
 import { FaultFiles } from "../platform/testing/fault_files";
 import { Hearing } from "./hearing";
 import { HearingAdapter } from "./hearing_adapter";
@@ -27,7 +35,7 @@ function frameAtKey0(value: Uint8Array): Uint8Array {
   return concat(body, crc);
 }
 
-const adapters = () => [
+const adapters = (): TypeAdapter<unknown>[] => [
   new ProgramAlarmAdapter(),
   new HearingAdapter(),
   new SpeakOptionAdapter(),
