@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { useLayoutEffect } from "react";
+import { clock } from "../../platform/clock/clock";
 import { initialRouteFromAddress } from "../address_bar";
 import { type MessageBoard, messageBoard as realmBoard } from "../messages";
 import { type Router, router as realmRouter } from "../router";
@@ -30,7 +31,8 @@ export function FrameworkRoot({
   board = realmBoard,
 }: FrameworkRootProps) {
   useLayoutEffect(() => {
-    router.setFrameScheduler((run) => requestAnimationFrame(() => run()));
+    // Past the next paint: the frame callback runs before painting, the timer after it.
+    router.setFrameScheduler((run) => requestAnimationFrame(() => clock().setTimeout(run, 0)));
     if (router.entries.length === 0) {
       const first = mirrorAddressBar ? initialRouteFromAddress(window.location, initialRoute) : initialRoute;
       void router.replaceAll(first);
