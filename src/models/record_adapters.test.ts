@@ -266,6 +266,6 @@ describe("stored layouts", () => {
   it("treats adapters of one class as equal and hashes them by type id", () => {
     expect(new ProgramAlarmAdapter().equals(new ProgramAlarmAdapter())).toBe(true);
     expect(new ProgramAlarmAdapter().equals(new HearingAdapter())).toBe(false);
-    expect(adapters().map((adapter) => adapter.hashCode())).toEqual([1, 2, 3, 4, 5]);
+    expect(adapters().map((adapter) => (adapter as ProgramAlarmAdapter).hashCode())).toEqual([1, 2, 3, 4, 5]);
   });
 });
