@@ -55,8 +55,10 @@ describe("SentryUtils.initSentry", () => {
     expect(reports.reports).toEqual([]);
   });
 
-  it("captureException is a no-op in a realm without a crash reporter", () => {
+  it("captureException never fails its caller", async () => {
+    reports.log.failNext("captureException");
+    await expect(SentryUtils.captureException(new Error("lost"))).resolves.toBeUndefined();
     uninstallAllPorts();
-    expect(() => SentryUtils.captureException(new Error("lost"))).not.toThrow();
+    await expect(SentryUtils.captureException(new Error("lost"))).resolves.toBeUndefined();
   });
 });

@@ -26,8 +26,15 @@ export class SentryUtils {
     });
   }
 
-  /** Reports an error; a realm without a crash reporter drops it, since reporting must never fail. */
-  static captureException(error: unknown, stackTrace: string | null = null): void {
-    if (hasPort(CrashReportsPort)) crashReports().captureException(error, stackTrace);
+  /**
+   * Reports an error. Reporting never fails its caller: a realm without a crash reporter, or a
+   * reporter that throws, drops the report.
+   */
+  static async captureException(error: unknown, stackTrace: string | null = null): Promise<void> {
+    try {
+      if (hasPort(CrashReportsPort)) crashReports().captureException(error, stackTrace);
+    } catch {
+      // Nothing better to do with a report that cannot be sent.
+    }
   }
 }
