@@ -2,12 +2,15 @@ import type { FileSession, FileSystem } from "../platform/files/files";
 import { BinaryReader } from "./binary_reader";
 import { BinaryWriter } from "./binary_writer";
 import { BoxRecord } from "./box_record";
+import { crc32 } from "./crc32";
 import { ABSENT, Entries, type FrameRef } from "./entries";
 import { BoxError, FormatError } from "./errors";
 import { type FrameInfo, scanFrames, writeFrame } from "./frames";
 import { type BoxKey, invalidKeyReason, MAX_INT_KEY } from "./keys";
 import type { AdapterRegistry } from "./type_adapter";
 import type { ValueKind } from "./value_kind";
+
+type Frame = { bytes: Uint8Array; crc: number };
 
 /** The files of one box. */
 export type BoxPaths = { hive: string; compacted: string; lock: string; lockName: string };
@@ -87,6 +90,10 @@ export class Box<T> {
   }
 
   put(key: BoxKey, value: T): Promise<void> {
+    return this.store(key, value, false).then(() => undefined);
+  }
+
+  private store(key: BoxKey, value: T, added: boolean): Promise<BoxKey> {
     try {
       this.checkKey(key);
       if (!this.kind.accepts(value)) {
@@ -98,18 +105,23 @@ export class Box<T> {
       }
       const frame = this.encode(key, () => this.kind.write(this.writer, value));
       this.entries.begin(key, value);
-      return this.append(key, frame);
+      return this.append(key, value, frame, added);
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
-  /** Stores `value` under the counter plus one and yields that key. */
-  async add(value: T): Promise<number> {
+  /**
+   * Stores `value` under the counter plus one and yields that key. When another realm added
+   * under that key meanwhile, the value moves on to the next free key instead of replacing
+   * theirs; the promise yields the key it was written under.
+   */
+  add(value: T): Promise<number> {
     const key = this.entries.counter + 1;
-    if (key > MAX_INT_KEY) throw new BoxError(this.name, null, "no integer key is left to add under");
-    await this.put(key, value);
-    return key;
+    if (key > MAX_INT_KEY) {
+      return Promise.reject(new BoxError(this.name, null, "no integer key is left to add under"));
+    }
+    return this.store(key, value, true) as Promise<number>;
   }
 
   /** Appends a deletion frame, only when the key is present. */
@@ -119,7 +131,7 @@ export class Box<T> {
       if (!this.containsKey(key)) return Promise.resolve();
       const frame = this.encode(key, null);
       this.entries.begin(key, ABSENT);
-      return this.append(key, frame);
+      return this.append(key, ABSENT, frame, false).then(() => undefined);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -130,7 +142,7 @@ export class Box<T> {
     if (reason) throw new BoxError(this.name, null, reason);
   }
 
-  private encode(key: BoxKey, writeValue: (() => void) | null): { bytes: Uint8Array; crc: number } {
+  private encode(key: BoxKey, writeValue: (() => void) | null): Frame {
     this.writer.reset();
     try {
       const crc = writeFrame(this.writer, key, writeValue);
@@ -140,17 +152,20 @@ export class Box<T> {
     }
   }
 
-  private append(key: BoxKey, frame: { bytes: Uint8Array; crc: number }): Promise<void> {
-    const run = this.queue.then(() => this.writeFrame(key, frame));
+  private append(key: BoxKey, value: unknown, frame: Frame, added: boolean): Promise<BoxKey> {
+    const run = this.queue.then(() => this.writeFrame(key, value, frame, added));
     this.queue = run.catch(() => undefined);
     return run;
   }
 
-  private async writeFrame(key: BoxKey, frame: { bytes: Uint8Array; crc: number }): Promise<void> {
+  private async writeFrame(key: BoxKey, value: unknown, frame: Frame, added: boolean): Promise<BoxKey> {
     let landed = false;
     try {
-      await this.files.exclusive(this.paths.lockName, async (io) => {
+      return await this.files.exclusive(this.paths.lockName, async (io) => {
         await this.catchUp(io);
+        if (added && this.entries.fileCounter >= (key as number)) {
+          ({ key, frame } = this.moveAdded(key as number, value, frame));
+        }
         const start = this.knownLength;
         try {
           await io.write(this.paths.hive, start, frame.bytes);
@@ -166,11 +181,26 @@ export class Box<T> {
         if (this.needsCompaction()) {
           await this.compact(io).catch((error) => console.warn(messageOf(error)));
         }
+        return key;
       });
     } catch (error) {
       if (!landed) this.entries.failed(key);
       throw error;
     }
+  }
+
+  /** Another realm took the added key: the value goes under the next free one. */
+  private moveAdded(key: number, value: unknown, frame: Frame): { key: number; frame: Frame } {
+    const next = this.entries.counter + 1;
+    if (next > MAX_INT_KEY) throw new BoxError(this.name, null, "no integer key is left to add under");
+    this.entries.failed(key);
+    this.entries.begin(next, value);
+    const bytes = frame.bytes.slice();
+    const view = new DataView(bytes.buffer);
+    view.setUint32(5, next, true);
+    const crc = crc32(bytes, 0, bytes.length - 4);
+    view.setUint32(bytes.length - 4, crc, true);
+    return { key: next, frame: { bytes, crc } };
   }
 
   private needsCompaction(): boolean {

@@ -35,6 +35,8 @@ export class Entries {
   superseded = 0;
   /** The largest integer key ever read or written, -1 before any. */
   counter = -1;
+  /** The largest integer key the file has held, -1 before any. */
+  fileCounter = -1;
 
   /** `owner` is the box records are tied to; null for a scratch copy. */
   constructor(private readonly owner: object | null) {}
@@ -102,6 +104,7 @@ export class Entries {
   landed(key: BoxKey, frame: FrameRef): void {
     const slot = this.slots.get(key)!;
     const value = this.finish(slot);
+    if (value !== ABSENT && typeof key === "number" && key > this.fileCounter) this.fileCounter = key;
     this.store(key, slot, value, frame);
   }
 
@@ -116,7 +119,10 @@ export class Entries {
 
   /** A frame read from the file: a value, or a deletion (`ABSENT`). */
   stored(key: BoxKey, value: Maybe, frame: FrameRef): void {
-    if (value !== ABSENT && typeof key === "number" && key > this.counter) this.counter = key;
+    if (value !== ABSENT && typeof key === "number") {
+      if (key > this.counter) this.counter = key;
+      if (key > this.fileCounter) this.fileCounter = key;
+    }
     const slot = this.slots.get(key);
     if (!slot) {
       if (value === ABSENT) return;
@@ -152,6 +158,7 @@ export class Entries {
     this.storedCount = fresh.storedCount;
     this.superseded = fresh.superseded;
     if (fresh.counter > this.counter) this.counter = fresh.counter;
+    if (fresh.fileCounter > this.fileCounter) this.fileCounter = fresh.fileCounter;
   }
 
   private store(key: BoxKey, slot: Slot, value: Maybe, frame: FrameRef): void {

@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { NodeFiles } from "../node/node_files";
+import { FaultFiles } from "../testing/fault_files";
+import type { FileSystem } from "./files";
+
+const tmp = mkdtempSync(join(tmpdir(), "files-contract-"));
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+let dirCount = 0;
+const implementations: [string, () => { files: FileSystem; dir: string }][] = [
+  ["FaultFiles", () => ({ files: new FaultFiles(), dir: "/docs" })],
+  ["NodeFiles", () => ({ files: new NodeFiles(), dir: join(tmp, `d${dirCount++}`, "nested") })],
+];
+
+const bytes = (...b: number[]) => Uint8Array.from(b);
+
+describe.each(implementations)("%s", (_, make) => {
+  it("writes at offsets, reads ranges, truncates and reports sizes", async () => {
+    const { files, dir } = make();
+    await files.createDirectory(dir);
+    const f = files.join(dir, "a.hive");
+    await files.exclusive("x", async (io) => {
+      expect(await io.exists(f)).toBe(false);
+      await io.create(f);
+      expect(await io.size(f)).toBe(0);
+      await io.write(f, 0, bytes(1, 2, 3));
+      await io.write(f, 3, bytes(4, 5));
+      await io.create(f); // keeps what is there
+      expect(Array.from(await io.readAll(f))).toEqual([1, 2, 3, 4, 5]);
+      expect(Array.from(await io.read(f, 3, 10))).toEqual([4, 5]);
+      await io.truncate(f, 2);
+      expect(await io.size(f)).toBe(2);
+      await io.flush(f);
+    });
+  });
+
+  it("renames over an existing file and deletes; reads of a missing file fail", async () => {
+    const { files, dir } = make();
+    await files.createDirectory(dir);
+    const a = files.join(dir, "a.hivec");
+    const b = files.join(dir, "a.hive");
+    await files.exclusive("x", async (io) => {
+      await io.write(b, 0, bytes(9, 9, 9));
+      expect(await io.size(b)).toBe(3); // opens (and caches) b before it is replaced
+      await io.write(a, 0, bytes(7));
+      await io.rename(a, b);
+      expect(await io.exists(a)).toBe(false);
+      expect(Array.from(await io.read(b, 0, 10))).toEqual([7]);
+      await io.write(b, 1, bytes(8));
+      expect(Array.from(await io.readAll(b))).toEqual([7, 8]);
+      await io.delete(b);
+      await io.delete(b);
+      expect(await io.exists(b)).toBe(false);
+      await expect(io.size(b)).rejects.toThrow();
+    });
+  });
+
+  it("runs holders of one lock one after another, and other locks alongside", async () => {
+    const { files } = make();
+    const order: string[] = [];
+    const hold = (name: string, tag: string, ms: number) =>
+      files.exclusive(name, async () => {
+        order.push(`${tag}+`);
+        await new Promise((r) => setTimeout(r, ms));
+        order.push(`${tag}-`);
+      });
+    await Promise.all([hold("one", "a", 20), hold("one", "b", 1), hold("two", "c", 1)]);
+    expect(order.indexOf("a-")).toBeLessThan(order.indexOf("b+"));
+    expect(order.indexOf("c-")).toBeLessThan(order.indexOf("a-"));
+  });
+
+  it("creates the lock file empty", async () => {
+    const { files, dir } = make();
+    await files.createDirectory(dir);
+    const lock = files.join(dir, "a.lock");
+    expect(await files.lockFile(lock)).toBe(true);
+    await files.exclusive("x", async (io) => expect(await io.size(lock)).toBe(0));
+  });
+});
