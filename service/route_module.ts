@@ -3,12 +3,22 @@ import type { AppEnv } from "./auth";
 import type { Db } from "./db";
 import type { UserStore } from "./users";
 
+/** Who may receive what is sent to a group; the groups module installs the real one. */
+export interface GroupAccess {
+  /** Ids of the group's approved members, or null when the user may not send to it. */
+  approvedMemberIds(groupId: string, senderId: number): number[] | null;
+}
+
 export interface ServiceDeps {
   db: Db;
   users: UserStore;
   /** Upload limit in bytes. */
   maxUploadBytes: number;
+  /** Replaced by the groups module when it registers; until then nobody may send to a group. */
+  groups: GroupAccess;
 }
+
+export const noGroups: GroupAccess = { approvedMemberIds: () => null };
 
 export type ServiceApp = Hono<AppEnv>;
 

@@ -1,15 +1,18 @@
 import { type ServerType, serve } from "@hono/node-server";
 import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { type AppEnv, resolveUser } from "./auth";
 import { openDb } from "./db";
 import { errorBody, fail } from "./envelope";
-import type { RouteModule, ServiceApp, ServiceDeps } from "./route_module";
+import { noGroups, type RouteModule, type ServiceApp, type ServiceDeps } from "./route_module";
 import { authRoutes } from "./routes/auth_routes";
+import { programRoutes } from "./routes/program_routes";
+import { uploadRoutes } from "./routes/upload_routes";
 import { UserStore } from "./users";
 import { RequestRefused } from "./validation";
 
 /** Every domain of endpoints, one line each. */
-const routeModules: readonly RouteModule[] = [authRoutes];
+const routeModules: readonly RouteModule[] = [authRoutes, programRoutes, uploadRoutes];
 
 export const defaultMaxUploadBytes = 5 * 1024 * 1024;
 
@@ -17,6 +20,13 @@ export const defaultMaxUploadBytes = 5 * 1024 * 1024;
 export function createApp(deps: ServiceDeps, modules: readonly RouteModule[] = routeModules): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const api: ServiceApp = new Hono<AppEnv>();
+  api.use(
+    "*",
+    bodyLimit({
+      maxSize: deps.maxUploadBytes + 64 * 1024,
+      onError: (c) => fail(c, 413, "The body is too large"),
+    }),
+  );
   api.use("*", resolveUser(deps.users));
   for (const module of modules) module.register(api, deps);
   app.route("/api", api);
@@ -52,7 +62,12 @@ export async function startService(options: StartOptions): Promise<RunningServic
   const db = openDb(options.dataDir);
   const users = new UserStore(db);
   if (options.demoPassword) await users.seedDemo(options.demoUsername ?? "demo", options.demoPassword);
-  const deps: ServiceDeps = { db, users, maxUploadBytes: options.maxUploadBytes ?? defaultMaxUploadBytes };
+  const deps: ServiceDeps = {
+    db,
+    users,
+    maxUploadBytes: options.maxUploadBytes ?? defaultMaxUploadBytes,
+    groups: noGroups,
+  };
   const app = createApp(deps, [...routeModules, ...(options.extraModules ?? [])]);
   const { server, port } = await new Promise<{ server: ServerType; port: number }>((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: "127.0.0.1" }, (info) =>

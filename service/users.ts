@@ -1,6 +1,8 @@
 import { createHash } from "node:crypto";
+import type Database from "better-sqlite3";
 import type { Db } from "./db";
 import { hashPassword, randomToken, verifyPassword } from "./passwords";
+import { RequestRefused } from "./validation";
 
 export interface ServiceUser {
   id: number;
@@ -54,9 +56,18 @@ export class UserStore {
     fullname: string;
   }): Promise<ServiceUser> {
     const hash = await hashPassword(fields.password);
-    const result = this.db
-      .prepare("INSERT INTO users (username, password_hash, email, fullname, role) VALUES (?, ?, ?, ?, ?)")
-      .run(fields.username, hash, fields.email, fields.fullname, "USER");
+    let result: Database.RunResult;
+    try {
+      result = this.db
+        .prepare("INSERT INTO users (username, password_hash, email, fullname, role) VALUES (?, ?, ?, ?, ?)")
+        .run(fields.username, hash, fields.email, fields.fullname, "USER");
+    } catch (error) {
+      // Two sign-ins creating the same account at once: the later one finds it taken.
+      if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") {
+        throw new RequestRefused(409, "This account already exists");
+      }
+      throw error;
+    }
     return { id: Number(result.lastInsertRowid), role: "USER", ...pick(fields) };
   }
 

@@ -1,0 +1,126 @@
+import { requireUser, userOf } from "../auth";
+import type { Db } from "../db";
+import { ok, refuse } from "../envelope";
+import type { RouteModule } from "../route_module";
+import { jsonBody, page, text } from "../validation";
+import {
+  localDateTime,
+  type ProgramContent,
+  programDocument,
+  readProgramContent,
+  type StoredProgram,
+} from "./program_documents";
+
+const schema = `
+CREATE TABLE IF NOT EXISTS programs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  created_date TEXT NOT NULL,
+  updated_date TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS programs_owner ON programs(owner_id, id);
+`;
+
+type Row = { id: number; content: string; created_date: string; updated_date: string };
+
+class ProgramStore {
+  constructor(private readonly db: Db) {
+    db.exec(schema);
+  }
+
+  insert(ownerId: number, content: ProgramContent): number {
+    const now = localDateTime();
+    const result = this.db
+      .prepare("INSERT INTO programs (owner_id, content, created_date, updated_date) VALUES (?, ?, ?, ?)")
+      .run(ownerId, JSON.stringify(content), now, now);
+    return Number(result.lastInsertRowid);
+  }
+
+  list(ownerId: number, skip: number, take: number): StoredProgram[] {
+    const rows = this.db
+      .prepare(
+        "SELECT id, content, created_date, updated_date FROM programs WHERE owner_id = ? ORDER BY id LIMIT ? OFFSET ?",
+      )
+      .all(ownerId, take, skip) as Row[];
+    return rows.map(toStored);
+  }
+
+  /** The program when `ownerId` owns it; someone else's program is as good as missing. */
+  owned(ownerId: number, id: string): StoredProgram | null {
+    if (!/^\d{1,15}$/.test(id)) return null;
+    const row = this.db
+      .prepare("SELECT id, content, created_date, updated_date FROM programs WHERE id = ? AND owner_id = ?")
+      .get(Number(id), ownerId) as Row | undefined;
+    return row ? toStored(row) : null;
+  }
+
+  update(id: number, content: ProgramContent): void {
+    this.db
+      .prepare("UPDATE programs SET content = ?, updated_date = ? WHERE id = ?")
+      .run(JSON.stringify(content), localDateTime(), id);
+  }
+
+  delete(id: number): void {
+    this.db.prepare("DELETE FROM programs WHERE id = ?").run(id);
+  }
+}
+
+function toStored(row: Row): StoredProgram {
+  return {
+    ...(JSON.parse(row.content) as ProgramContent),
+    id: row.id,
+    created_date: row.created_date,
+    updated_date: row.updated_date,
+  };
+}
+
+const notFound = "Program not found";
+
+/** "/program/lists", "/program", "/program/update", "/program/delete", "/program/sendToGroup". */
+export const programRoutes: RouteModule = {
+  name: "programs",
+  register(api, deps) {
+    const programs = new ProgramStore(deps.db);
+    api.use("/program/*", requireUser);
+    api.use("/program", requireUser);
+
+    api.post("/program/lists", async (c) => {
+      const { skip, take } = page(await jsonBody(c));
+      return ok(c, programs.list(userOf(c).id, skip, take).map(programDocument));
+    });
+
+    api.post("/program", async (c) => {
+      const id = programs.insert(userOf(c).id, readProgramContent(await jsonBody(c)));
+      return ok(c, String(id));
+    });
+
+    api.put("/program/update", async (c) => {
+      const body = await jsonBody(c);
+      const existing = programs.owned(userOf(c).id, text(body, "id", { maxLength: 20 }));
+      if (existing === null) return refuse(c, notFound);
+      programs.update(existing.id, readProgramContent(body));
+      return ok(c, programDocument(programs.owned(userOf(c).id, String(existing.id))!));
+    });
+
+    api.delete("/program/delete", async (c) => {
+      const existing = programs.owned(userOf(c).id, text(await jsonBody(c), "id", { maxLength: 20 }));
+      if (existing === null) return refuse(c, notFound);
+      programs.delete(existing.id);
+      return ok(c, String(existing.id));
+    });
+
+    // Every approved member gets a copy of their own, which their next list brings to their devices.
+    api.post("/program/sendToGroup", async (c) => {
+      const body = await jsonBody(c);
+      const groupId = text(body, "group_id", { maxLength: 100 });
+      const content = readProgramContent(body);
+      const members = deps.groups.approvedMemberIds(groupId, userOf(c).id);
+      if (members === null) return refuse(c, "You are not an approved member of this group");
+      deps.db.transaction(() => {
+        for (const member of members) programs.insert(member, content);
+      })();
+      return ok(c, `Program sent to ${members.length} members`);
+    });
+  },
+};
