@@ -25,6 +25,8 @@ export interface Lifecycle {
 export interface LifecycleObserver {
   built(instance: unknown, owner: Owner | null): void;
   closed(instance: unknown): void;
+  /** Whether the owner (a route) still exists. */
+  ownerLive(owner: Owner): boolean;
 }
 
 export type Owner = string;
@@ -91,10 +93,15 @@ export class Registry {
     });
   }
 
-  /** Registers the value of an async builder once it resolves; look-ups fail until then. */
+  /**
+   * Registers the value of an async builder once it resolves; look-ups fail until then. When
+   * its owning route was removed meanwhile, nothing is registered (the value is handed back
+   * unstarted), since no later removal would ever clean it up.
+   */
   async putAsync<T>(type: ClassKey<T>, builder: () => Promise<T>, options: RegisterOptions = {}): Promise<T> {
     const owner = this.ownerOf(options);
     const instance = await builder();
+    if (owner !== null && this.observer && !this.observer.ownerLive(owner)) return instance;
     return this.put(type, instance, { permanent: options.permanent ?? false, owner });
   }
 

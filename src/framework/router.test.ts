@@ -259,6 +259,21 @@ describe("Router: removing routes and their controllers", () => {
     expect(log).not.toContain("close service");
   });
 
+  it("registers nothing when an async registration finishes after its route was removed", async () => {
+    const { router, registry } = setup();
+    void router.toNamed("/home");
+    void router.toNamed("/detail");
+    let finish: (value: ServiceController) => void = () => {};
+    const pending = registry.putAsync(ServiceController, () => new Promise((resolve) => (finish = resolve)));
+    router.back();
+    finish(new ServiceController());
+    await pending;
+    expect(registry.isRegistered(ServiceController)).toBe(false);
+    expect(log).not.toContain("init service");
+    const kept = registry.putAsync(ServiceController, async () => new ServiceController());
+    expect(await kept).toBe(registry.find(ServiceController));
+  });
+
   it("a controller put while a route is on top belongs to that route", () => {
     const { router, registry } = setup();
     void router.toNamed("/home");

@@ -94,6 +94,7 @@ export class Router {
     registry.setLifecycleObserver({
       built: (instance, owner) => this.ready.built(instance as Lifecycle, owner),
       closed: (instance) => this.ready.closed(instance as Lifecycle),
+      ownerLive: (owner) => this.states.has(owner),
     });
   }
 

@@ -15,7 +15,7 @@ import { type RouteDefinition, Router } from "../router";
 import { UpdateIds } from "../update_ids";
 import { argbToCss } from "./colors";
 import { FrameworkRoot } from "./framework_root";
-import { useBackGuard, useUpdateId } from "./hooks";
+import { useBackGuard, useUpdateId, useViewController } from "./hooks";
 import { FADE_IN_MS } from "./route_stack";
 
 let fake: FakeClock;
@@ -205,6 +205,33 @@ describe("FrameworkRoot: update ids", () => {
     act(() => ids.update("QuoteListId"));
     act(() => ids.update("QuoteListId"));
     expect(renders).toEqual(["QuoteListId", "QuoteListId"]);
+  });
+});
+
+describe("useViewController", () => {
+  it("makes one controller per mounted view, started once it shows and closed when it goes", () => {
+    let made = 0;
+    class RowController extends Controller {
+      readonly id = ++made;
+      override onInit() {
+        log.push(`init ${this.id}`);
+      }
+      override onReady() {
+        log.push(`ready ${this.id}`);
+      }
+      override onClose() {
+        log.push(`close ${this.id}`);
+      }
+    }
+    function Row({ label }: { label: string }) {
+      const controller = useViewController(() => new RowController());
+      return <p>{`${label} ${controller.id}`}</p>;
+    }
+    const view = render(<Row label="a" />);
+    view.rerender(<Row label="b" />);
+    expect(screen.getByText("b 1")).toBeTruthy();
+    view.unmount();
+    expect(log).toEqual(["init 1", "ready 1", "close 1"]);
   });
 });
 

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { CONTROLLER_UPDATE_ID, type Controller } from "../controller";
+import type { Lifecycle } from "../registry";
 import type { BackGuard } from "../router";
 import { type UpdateIds, updateIds } from "../update_ids";
 import { useEntryScope } from "./entry_context";
@@ -43,4 +44,22 @@ export function usePageRendered(key: string): void {
   useEffect(() => {
     router.pageRendered(key);
   }, [router, key]);
+}
+
+/**
+ * A controller that lives with one view rather than in the registry (a row's player, a
+ * tile's toggle): made once per mounted view, `onInit` and then `onReady` once the view is
+ * on screen, `onClose` when it unmounts.
+ *
+ * @example
+ *   const player = useViewController(() => new AudioPlayerController(path));
+ */
+export function useViewController<C extends Lifecycle>(create: () => C): C {
+  const [controller] = useState(create);
+  useEffect(() => {
+    controller.onInit?.();
+    controller.onReady?.();
+    return () => controller.onClose?.();
+  }, [controller]);
+  return controller;
 }
