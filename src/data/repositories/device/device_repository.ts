@@ -1,0 +1,14 @@
+import { DeviceSharedPref } from "../../sources/shared_pref/device_shared_pref";
+
+/** The first-launch flag. Errors of the preference box reach the caller. */
+export class DeviceRepository {
+  constructor(readonly deviceSharedPref: DeviceSharedPref = new DeviceSharedPref()) {}
+
+  get isFirstLaunch(): Promise<boolean> {
+    return this.deviceSharedPref.isFirstLaunch;
+  }
+
+  saveFirstLaunch(): Promise<void> {
+    return this.deviceSharedPref.saveFirstLaunch();
+  }
+}

@@ -1,0 +1,65 @@
+import type { Hearing } from "../../../models/hearing";
+import type { ProgramAlarm } from "../../../models/program_alarm";
+import type { SpeakOption } from "../../../models/speak_option";
+import { ProgramDao } from "../../sources/local_db/program_dao";
+
+/**
+ * The program operations of the `Repository`. The local ones hand back what the DAO gives,
+ * never a `FailureOr`: records, lists or null, and storage errors reach the caller.
+ */
+export class ProgramRepository {
+  private readonly programDao: ProgramDao;
+
+  /** Each collaborator may be handed in (tests); by default it is made here. */
+  constructor(parts: { programDao?: ProgramDao } = {}) {
+    this.programDao = parts.programDao ?? new ProgramDao();
+  }
+
+  insertProgram(program: ProgramAlarm): Promise<ProgramAlarm> {
+    return this.programDao.insertProgram(program);
+  }
+
+  saveProgram(program: ProgramAlarm): Promise<void> {
+    return this.programDao.saveProgram(program);
+  }
+
+  deleteProgram(program: ProgramAlarm): Promise<void> {
+    return this.programDao.deleteProgram(program);
+  }
+
+  getProgram(localId: string): Promise<ProgramAlarm | null> {
+    return this.programDao.getProgram(localId);
+  }
+
+  getProgramByRemoteId(remoteId: string): Promise<ProgramAlarm | null> {
+    return this.programDao.getProgramByRemoteId(remoteId);
+  }
+
+  getProgramByNotiId(notiId: number): Promise<ProgramAlarm | null> {
+    return this.programDao.getProgramByNotiId(notiId);
+  }
+
+  saveNotiToProgramId(notiId: number, localId: string): Promise<void> {
+    return this.programDao.saveNotiToProgramId(notiId, localId);
+  }
+
+  getAllProgram(): Promise<ProgramAlarm[]> {
+    return this.programDao.getAllProgram();
+  }
+
+  insertHearing(hearing: Hearing): Promise<Hearing> {
+    return this.programDao.insertHearing(hearing);
+  }
+
+  getHearingByProgramId(localId: string): Promise<Hearing[]> {
+    return this.programDao.getActiveHearingByAlarmId(localId);
+  }
+
+  insertSpeakOption(option: SpeakOption): Promise<SpeakOption> {
+    return this.programDao.insertSpeakOptions(option);
+  }
+
+  getOptionsByProgramId(localId: string): Promise<SpeakOption | null> {
+    return this.programDao.getSpeakOptionByAlarmId(localId);
+  }
+}

@@ -1,0 +1,47 @@
+import { Repository } from "../data/repository";
+import { registry } from "../framework/registry";
+import { LocalDatabaseProvider } from "../modules/local_database_provider";
+
+/**
+ * Hands every caller of a realm the one `Repository`, set up once after the local database
+ * has opened its boxes.
+ *
+ * @example
+ *   const repository = await RepositoryUtil.getRepository();
+ *   const programs = await repository.getAllProgram();
+ */
+export class RepositoryUtil {
+  private static initCompleter: Promise<Repository> | null = null;
+
+  /** Starts the set-up on the first call; every caller shares it and its outcome. */
+  static getRepository(): Promise<Repository> {
+    if (RepositoryUtil.initCompleter === null) {
+      const pending = RepositoryUtil.initAsync();
+      RepositoryUtil.initCompleter = pending;
+      // A failed set-up must not stick: every waiter gets the error, the next call starts afresh.
+      pending.catch(() => {
+        if (RepositoryUtil.initCompleter === pending) RepositoryUtil.initCompleter = null;
+      });
+    }
+    return RepositoryUtil.initCompleter;
+  }
+
+  /** Runs the set-up again (store opened anew); a `Repository` already registered is kept. */
+  static recreateRepository(): Promise<Repository> {
+    RepositoryUtil.initCompleter = null;
+    return RepositoryUtil.getRepository();
+  }
+
+  private static async initAsync(): Promise<Repository> {
+    const provider = new LocalDatabaseProvider();
+    await provider.init();
+    // The first provider and repository of the realm stay registered; later ones are dropped.
+    if (!registry.isRegistered(LocalDatabaseProvider)) {
+      registry.put(LocalDatabaseProvider, provider, { permanent: true });
+    }
+    if (!registry.isRegistered(Repository)) {
+      registry.put(Repository, new Repository(), { permanent: true });
+    }
+    return registry.find(Repository);
+  }
+}
