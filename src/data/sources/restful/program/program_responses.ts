@@ -1,0 +1,66 @@
+/** Answers of the program endpoints: each holds the envelope's "data". */
+
+export class GetProgramsResponse {
+  constructor(readonly data: unknown[]) {}
+
+  toString(): string {
+    return `GetProgramsResponse(data: ${JSON.stringify(this.data)})`;
+  }
+
+  /** Element by element. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof GetProgramsResponse &&
+      other.data.length === this.data.length &&
+      other.data.every((item, i) => item === this.data[i])
+    );
+  }
+}
+
+export class CreateProgramResponse {
+  constructor(readonly data: unknown) {}
+
+  toString(): string {
+    return `CreateProgramResponse(data: ${JSON.stringify(this.data) ?? "null"})`;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CreateProgramResponse && other.data === this.data;
+  }
+}
+
+export class UpdateProgramResponse {
+  constructor(readonly data: unknown) {}
+
+  toString(): string {
+    return `UpdateProgramResponse(data: ${JSON.stringify(this.data) ?? "null"})`;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof UpdateProgramResponse && other.data === this.data;
+  }
+}
+
+export class DeleteProgramResponse {
+  constructor(readonly data: string) {}
+
+  toString(): string {
+    return `DeleteProgramResponse(data: ${this.data})`;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof DeleteProgramResponse && other.data === this.data;
+  }
+}
+
+export class SendProgramToGroupResponse {
+  constructor(readonly data: string) {}
+
+  toString(): string {
+    return `SendProgramToGroupResponse(data: ${this.data})`;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SendProgramToGroupResponse && other.data === this.data;
+  }
+}
