@@ -14,12 +14,17 @@ import {
  * The remote program operations: the service's documents, folded into the values the screens
  * want. Nothing is cached or stored here; storing a returned id is the caller's business.
  */
+export interface ProgramRemoteParts {
+  programApis?: ProgramApis;
+  uploadApis?: ContentsApis;
+}
+
 export class ProgramRemoteRepository {
   private readonly programApis: ProgramApis;
   /** Its own content API object, so an upload never touches the library's caches. */
   private readonly uploadApis: ContentsApis;
 
-  constructor(parts: { programApis?: ProgramApis; uploadApis?: ContentsApis } = {}) {
+  constructor(parts: ProgramRemoteParts = {}) {
     this.programApis = parts.programApis ?? new ProgramApis(LoggerUtil.getLogger());
     this.uploadApis = parts.uploadApis ?? new ContentsApis();
   }

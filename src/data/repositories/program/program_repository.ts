@@ -2,16 +2,18 @@ import type { Hearing } from "../../../models/hearing";
 import type { ProgramAlarm } from "../../../models/program_alarm";
 import type { SpeakOption } from "../../../models/speak_option";
 import { ProgramDao } from "../../sources/local_db/program_dao";
+import { type ProgramRemoteParts, ProgramRemoteRepository } from "./program_remote_repository";
 
 /**
  * The program operations of the `Repository`. The local ones hand back what the DAO gives,
  * never a `FailureOr`: records, lists or null, and storage errors reach the caller.
  */
-export class ProgramRepository {
+export class ProgramRepository extends ProgramRemoteRepository {
   private readonly programDao: ProgramDao;
 
   /** Each collaborator may be handed in (tests); by default it is made here. */
-  constructor(parts: { programDao?: ProgramDao } = {}) {
+  constructor(parts: { programDao?: ProgramDao } & ProgramRemoteParts = {}) {
+    super(parts);
     this.programDao = parts.programDao ?? new ProgramDao();
   }
 
