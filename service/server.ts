@@ -6,13 +6,23 @@ import { openDb } from "./db";
 import { errorBody, fail } from "./envelope";
 import { noGroups, type RouteModule, type ServiceApp, type ServiceDeps } from "./route_module";
 import { authRoutes } from "./routes/auth_routes";
+import { bubbleRoutes } from "./routes/bubbles";
+import { contentRoutes } from "./routes/contents";
+import { groupRoutes } from "./routes/groups";
 import { programRoutes } from "./routes/program_routes";
 import { uploadRoutes } from "./routes/upload_routes";
 import { UserStore } from "./users";
 import { RequestRefused } from "./validation";
 
 /** Every domain of endpoints, one line each. */
-const routeModules: readonly RouteModule[] = [authRoutes, programRoutes, uploadRoutes];
+const routeModules: readonly RouteModule[] = [
+  authRoutes,
+  programRoutes,
+  uploadRoutes,
+  contentRoutes,
+  groupRoutes,
+  bubbleRoutes,
+];
 
 export const defaultMaxUploadBytes = 5 * 1024 * 1024;
 

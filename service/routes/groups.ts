@@ -63,8 +63,21 @@ export function isApprovedMember(db: Db, groupId: string, userId: number): boole
  */
 export const groupRoutes: RouteModule = {
   name: "groups",
-  register(api, { db }) {
+  register(api, deps) {
+    const { db } = deps;
     db.exec(schema);
+    // Programs sent to a group go to its other approved members, and only from an approved member.
+    deps.groups = {
+      approvedMemberIds(groupId, senderId) {
+        if (!isApprovedMember(db, groupId, senderId)) return null;
+        const rows = db
+          .prepare(
+            "SELECT user_id FROM group_members WHERE group_id = ? AND is_approved = 1 AND user_id != ?",
+          )
+          .all(groupId, senderId) as { user_id: number }[];
+        return rows.map((row) => row.user_id);
+      },
+    };
 
     api.post("/group/lists", requireUser, async (c) => {
       const { skip, take } = page(await jsonBody(c));

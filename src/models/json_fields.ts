@@ -1,6 +1,8 @@
+import { FormatError } from "../core/errors/format_error";
+
 /**
  * Kind checks for reading records out of service answers and catalogue maps. A value of the
- * wrong kind throws a `TypeError` naming the record and the key, so a malformed answer fails
+ * wrong kind throws a `FormatError` (a `TypeError`) naming the record and the key, so a malformed answer fails
  * loudly instead of turning into a half-filled record.
  */
 export type JsonMap = Record<string, unknown>;
@@ -11,17 +13,17 @@ function kindOf(value: unknown): string {
   return typeof value === "object" ? "a map" : `the ${typeof value} ${JSON.stringify(value)}`;
 }
 
-function wrongKind(record: string, key: string, wanted: string, value: unknown): TypeError {
-  return new TypeError(`${record}: "${key}" must be ${wanted}, found ${kindOf(value)}`);
+function wrongKind(record: string, key: string, wanted: string, value: unknown): FormatError {
+  return new FormatError(`${record}: "${key}" must be ${wanted}, found ${kindOf(value)}`);
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The value as a map, or a `TypeError` that says what the element was. */
+/** The value as a map, or a `FormatError` that says what the element was. */
 export function asJsonMap(value: unknown, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`${what} must be a map, found ${kindOf(value)}`);
+  if (!isJsonMap(value)) throw new FormatError(`${what} must be a map, found ${kindOf(value)}`);
   return value;
 }
 

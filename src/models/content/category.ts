@@ -21,7 +21,7 @@ export class Category {
     readonly attributes: Readonly<JsonMap>,
   ) {}
 
-  /** Reads the keys in a fixed order; a value of the wrong kind throws a `TypeError`. */
+  /** Reads the keys in a fixed order; a value of the wrong kind throws a `FormatError`. */
   static fromJson(map: JsonMap): Category {
     const id = idText(map.id);
     const name = requiredText(map, "name", record);

@@ -1,3 +1,4 @@
+import { FormatError } from "../../core/errors/format_error";
 import {
   eitherKey,
   idText,
@@ -25,7 +26,7 @@ export class Content {
     readonly tags: readonly string[],
   ) {}
 
-  /** Reads the keys in a fixed order; a value of the wrong kind throws a `TypeError`. */
+  /** Reads the keys in a fixed order; a value of the wrong kind throws a `FormatError`. */
   static fromJson(map: JsonMap): Content {
     const id = idText(map.id);
     const content = map.content ?? null;
@@ -44,10 +45,10 @@ export class Content {
 
 function readContentType(value: unknown): ContentType {
   if (typeof value !== "string") {
-    throw new TypeError(`${record}: "content_type" must be a text, found ${JSON.stringify(value ?? null)}`);
+    throw new FormatError(`${record}: "content_type" must be a text, found ${JSON.stringify(value ?? null)}`);
   }
   const text = `ContentType.${value.toLowerCase()}`;
   const type = ContentType.values.find((member) => member.toString() === text);
-  if (type === undefined) throw new TypeError(`${record}: unknown "content_type" ${JSON.stringify(value)}`);
+  if (type === undefined) throw new FormatError(`${record}: unknown "content_type" ${JSON.stringify(value)}`);
   return type;
 }

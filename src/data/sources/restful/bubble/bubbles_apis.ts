@@ -1,0 +1,44 @@
+import { NetworkConstants } from "../../../../constants/network_constants";
+import type { FailureOr } from "../../../../core/errors/failure";
+import { requireList, requireString } from "../../../../core/errors/format_error";
+import { BaseApi } from "../../../../modules/base_api";
+import type { CreateBubbleRequest, GetBubbleRequest } from "./bubble_requests";
+import { CreateBubbleResponse, GetBubbleResponse } from "./bubble_responses";
+
+/** The bubble endpoints' full addresses, each computed once at first use. */
+class _Enpoint {
+  private static cache = new Map<string, string>();
+
+  private static address(path: string): string {
+    let address = _Enpoint.cache.get(path);
+    if (address === undefined) {
+      address = NetworkConstants.baseUrl + path;
+      _Enpoint.cache.set(path, address);
+    }
+    return address;
+  }
+
+  static get create_bubble(): string {
+    return _Enpoint.address("/bubble");
+  }
+  static get get_bubbles(): string {
+    return _Enpoint.address("/bubble/lists");
+  }
+}
+
+/** The service's bubble operations, on the same terms as the group operations. */
+export class BubblesApis extends BaseApi {
+  creatBubble(request: CreateBubbleRequest): Promise<FailureOr<CreateBubbleResponse>> {
+    return this.call(
+      () => this.post(_Enpoint.create_bubble, request.toMap()),
+      (response) => new CreateBubbleResponse(requireString(response.data, 'The new bubble\'s "data"')),
+    );
+  }
+
+  fetchBubbles(request: GetBubbleRequest): Promise<FailureOr<GetBubbleResponse>> {
+    return this.call(
+      () => this.post(_Enpoint.get_bubbles, request.toMap()),
+      (response) => new GetBubbleResponse(requireList(response.data, 'The bubble list\'s "data"')),
+    );
+  }
+}
