@@ -1,3 +1,6 @@
+import { Failure, type FailureOr, failed, succeeded } from "../../core/errors/failure";
+import type { Program } from "../../data/sources/restful/program/program";
+import type { GetProgramsRequest } from "../../data/sources/restful/program/program_requests";
 import type { Hearing } from "../../models/hearing";
 import type { ProgramAlarm } from "../../models/program_alarm";
 import type { SpeakOption } from "../../models/speak_option";
@@ -14,11 +17,32 @@ export class FakeProgramRepository {
   readonly notiToProgram = new Map<number, string>();
   hearings: Hearing[] = [];
   options: SpeakOption[] = [];
-  /** What `getPrograms` answers. */
-  remote: { programs: unknown[] } | { failure: string } = { programs: [] };
+  /** What `getPrograms` answers: the service's programs, or a failure message. */
+  remote: Program[] | string = [];
+  /** Resolves `getPrograms` calls when set (to hold a sync in flight). */
+  gate: Promise<void> | null = null;
+  loggedIn = false;
 
   constructor(clock: FakeClock) {
     this.log = new CallLog(clock);
+  }
+
+  async getPrograms(request: GetProgramsRequest): Promise<FailureOr<Program[]>> {
+    this.log.record("getPrograms", request.skip, request.take);
+    if (this.gate) await this.gate;
+    const remote = this.remote;
+    return typeof remote === "string"
+      ? failed(new Failure(remote))
+      : succeeded(remote.slice(request.skip, request.skip + request.take));
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    return this.loggedIn;
+  }
+
+  async addNotiToken(): Promise<FailureOr<unknown>> {
+    this.log.record("addNotiToken");
+    return succeeded(null);
   }
 
   async saveNotiToProgramId(notiId: number, localId: string): Promise<void> {

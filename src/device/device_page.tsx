@@ -1,0 +1,338 @@
+import AlarmIcon from "@mui/icons-material/Alarm";
+import LockIcon from "@mui/icons-material/Lock";
+import LockOpenIcon from "@mui/icons-material/LockOpen";
+import NotificationsActiveIcon from "@mui/icons-material/NotificationsActive";
+import {
+  Alert,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Chip,
+  CssBaseline,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  MenuItem,
+  Stack,
+  Switch,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
+import type { OperatingSystem } from "../platform/device/device_info";
+import type { SimulatedDevice } from "./simulated_device";
+
+const speeds = [1, 10, 60, 600, 3600];
+const two = (n: number) => String(n).padStart(2, "0");
+const clockText = (ms: number) => {
+  const d = new Date(ms);
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+const dateTimeText = (ms: number) => new Date(ms).toLocaleString();
+/** "2026-01-06T07:05" for a datetime-local input. */
+const inputValue = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
+};
+
+function useDeviceNow(device: SimulatedDevice): number {
+  const [now, setNow] = useState(device.clock.nowMs());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(device.clock.nowMs()), 250);
+    return () => clearInterval(timer);
+  }, [device]);
+  return now;
+}
+
+function Panel({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Card variant="outlined">
+      <CardContent>
+        <Typography variant="subtitle2" sx={{ mb: 1 }}>
+          {title}
+        </Typography>
+        {children}
+      </CardContent>
+    </Card>
+  );
+}
+
+const Phone = observer(function Phone({ device }: { device: SimulatedDevice }) {
+  const now = useDeviceNow(device);
+  const newest = device.tray[0];
+  return (
+    <Box
+      sx={{
+        width: 390,
+        height: 844,
+        borderRadius: "44px",
+        border: "12px solid #1d1d1f",
+        overflow: "hidden",
+        position: "relative",
+        bgcolor: "#fff",
+        boxShadow: 6,
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        sx={{
+          height: 28,
+          px: 2,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          bgcolor: "#1d1d1f",
+          color: "#fff",
+          fontSize: 13,
+        }}
+      >
+        <span data-testid="status-clock">{clockText(now).slice(0, 5)}</span>
+        <span>
+          {device.locked ? <LockIcon sx={{ fontSize: 14 }} /> : null} {device.os}
+        </span>
+      </Box>
+      {device.appOpen ? (
+        <iframe
+          key={device.appLaunches}
+          id="app-frame"
+          title="app"
+          src="/"
+          style={{ width: "100%", height: "calc(100% - 28px)", border: 0 }}
+        />
+      ) : (
+        <Stack
+          sx={{
+            height: "calc(100% - 28px)",
+            alignItems: "center",
+            justifyContent: "center",
+            bgcolor: "#eef3f4",
+          }}
+          spacing={2}
+        >
+          <Typography color="text.secondary">The app is closed</Typography>
+          <Button variant="contained" onClick={() => device.openApp()}>
+            Open app
+          </Button>
+        </Stack>
+      )}
+      {newest ? (
+        <Box
+          role="button"
+          onClick={() => device.tap(newest.id)}
+          sx={{
+            position: "absolute",
+            top: 36,
+            left: 8,
+            right: 8,
+            p: 1.5,
+            borderRadius: 3,
+            bgcolor: "rgba(255,255,255,0.96)",
+            boxShadow: 4,
+            cursor: "pointer",
+            display: "flex",
+            gap: 1,
+          }}
+        >
+          <NotificationsActiveIcon color="primary" />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="subtitle2" noWrap>
+              {newest.title}
+            </Typography>
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {newest.body}
+            </Typography>
+          </Box>
+        </Box>
+      ) : null}
+    </Box>
+  );
+});
+
+const Tray = observer(function Tray({ device }: { device: SimulatedDevice }) {
+  return (
+    <Panel title="Notification tray">
+      {device.tray.length === 0 ? <Typography color="text.secondary">Nothing here.</Typography> : null}
+      <List dense data-testid="tray">
+        {device.tray.map((n) => (
+          <ListItem
+            key={n.id}
+            disablePadding
+            secondaryAction={
+              <Button size="small" onClick={() => device.dismiss(n.id)}>
+                Dismiss
+              </Button>
+            }
+          >
+            <ListItemButton onClick={() => device.tap(n.id)}>
+              <ListItemText
+                primary={`${n.title} (#${n.id})`}
+                secondary={`${n.body} · ${clockText(n.shownAtMs)}`}
+              />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+      <Typography variant="caption" color="text.secondary">
+        {device.history.length} shown since this page opened. Tap one to open it.
+      </Typography>
+    </Panel>
+  );
+});
+
+const ClockPanel = observer(function ClockPanel({ device }: { device: SimulatedDevice }) {
+  const now = useDeviceNow(device);
+  const [draft, setDraft] = useState<string>("");
+  const speed = device.clockState.speed;
+  return (
+    <Panel title="Clock">
+      <Typography variant="h4" sx={{ fontVariantNumeric: "tabular-nums" }}>
+        {clockText(now)}
+      </Typography>
+      <Typography color="text.secondary" sx={{ mb: 1 }}>
+        {new Date(now).toDateString()}
+      </Typography>
+      <Stack direction="row" spacing={1} sx={{ alignItems: "center", flexWrap: "wrap" }}>
+        <TextField
+          size="small"
+          type="datetime-local"
+          value={draft || inputValue(now)}
+          onChange={(e) => setDraft(e.target.value)}
+        />
+        <Button
+          variant="outlined"
+          disabled={!draft}
+          onClick={() => {
+            device.setClock(new Date(draft).getTime(), speed);
+            setDraft("");
+          }}
+        >
+          Set
+        </Button>
+        <TextField
+          select
+          size="small"
+          label="Speed"
+          value={speed}
+          onChange={(e) => device.setClock(null, Number(e.target.value))}
+        >
+          {speeds.map((s) => (
+            <MenuItem key={s} value={s}>
+              ×{s}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Button onClick={() => device.setClock(Date.now(), 1)}>Real time</Button>
+      </Stack>
+    </Panel>
+  );
+});
+
+const Controls = observer(function Controls({ device }: { device: SimulatedDevice }) {
+  return (
+    <Panel title="Device">
+      <Stack direction="row" spacing={1} sx={{ alignItems: "center", flexWrap: "wrap", rowGap: 1 }}>
+        <Chip
+          icon={device.locked ? <LockIcon /> : <LockOpenIcon />}
+          label={device.locked ? "Locked" : "Unlocked"}
+        />
+        <Switch
+          checked={device.locked}
+          onChange={(e) => device.setLocked(e.target.checked)}
+          slotProps={{ input: { "aria-label": "Lock screen" } }}
+        />
+        {device.appOpen ? (
+          <Button onClick={() => device.closeApp()}>Close app</Button>
+        ) : (
+          <Button onClick={() => device.openApp()}>Open app</Button>
+        )}
+        <Button variant="contained" onClick={() => device.sendPush({ reason: "programs changed" })}>
+          Send push
+        </Button>
+        <Button onClick={() => device.sendPush({ reason: "programs changed" }, true)}>
+          Send background push
+        </Button>
+        <Button onClick={() => device.refreshToken()}>Refresh push token</Button>
+      </Stack>
+    </Panel>
+  );
+});
+
+const Alarms = observer(function Alarms({ device }: { device: SimulatedDevice }) {
+  const bursts = new Map<number, { atMs: number; count: number }>();
+  for (const s of device.scheduled) {
+    const base = s.id - (s.id % 64);
+    const b = bursts.get(base);
+    if (b) b.count++;
+    else bursts.set(base, { atMs: s.atMs, count: 1 });
+  }
+  return (
+    <Panel title="Alarms">
+      {device.alarms.length === 0 && bursts.size === 0 ? (
+        <Typography color="text.secondary">None set.</Typography>
+      ) : null}
+      <List dense>
+        {device.alarms.map((a) => (
+          <ListItem key={`a${a.id}`}>
+            <AlarmIcon fontSize="small" sx={{ mr: 1 }} />
+            <ListItemText primary={`Exact alarm #${a.id}`} secondary={dateTimeText(a.atMs)} />
+          </ListItem>
+        ))}
+        {[...bursts].map(([base, b]) => (
+          <ListItem key={`n${base}`}>
+            <NotificationsActiveIcon fontSize="small" sx={{ mr: 1 }} />
+            <ListItemText primary={`Notifications #${base} (${b.count})`} secondary={dateTimeText(b.atMs)} />
+          </ListItem>
+        ))}
+      </List>
+      {device.portNames.size > 0 ? (
+        <Typography variant="caption">Ports: {[...device.portNames.keys()].join(", ")}</Typography>
+      ) : null}
+    </Panel>
+  );
+});
+
+const Activity = observer(function Activity({ device }: { device: SimulatedDevice }) {
+  const lines = device.activity.slice(-60).reverse();
+  return (
+    <Panel title="Activity">
+      <Box sx={{ maxHeight: 220, overflow: "auto", fontFamily: "monospace", fontSize: 12 }}>
+        {lines.map((l) => (
+          <div key={l.seq}>
+            {clockText(l.atMs)} {l.text}
+          </div>
+        ))}
+      </Box>
+    </Panel>
+  );
+});
+
+export function DevicePage({ device, buildOs }: { device: SimulatedDevice; buildOs: OperatingSystem }) {
+  return (
+    <>
+      <CssBaseline />
+      <Box sx={{ minHeight: "100vh", bgcolor: "#e6ecee", p: 3, fontFamily: "Poppins, sans-serif" }}>
+        <Typography variant="h5" sx={{ mb: 2 }}>
+          Simulated {device.os === "ios" ? "iPhone" : "Android phone"}
+        </Typography>
+        {buildOs === "web" ? (
+          <Alert severity="warning" sx={{ mb: 2 }}>
+            This is the browser build: set VITE_DEVICE_OS to android or ios to run the phone build here.
+          </Alert>
+        ) : null}
+        <Stack direction="row" spacing={3} sx={{ alignItems: "flex-start" }}>
+          <Phone device={device} />
+          <Stack spacing={2} sx={{ flex: 1, minWidth: 320, maxWidth: 560 }}>
+            <Tray device={device} />
+            <ClockPanel device={device} />
+            <Controls device={device} />
+            <Alarms device={device} />
+            <Activity device={device} />
+          </Stack>
+        </Stack>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,66 @@
+import type { SimulatedDevice } from "./simulated_device";
+
+/**
+ * The device page's test interface, `window.deviceProbe`, for Playwright. Instants are epoch
+ * milliseconds of the device's clock. It lives on the device page only, never in the app.
+ */
+export interface DeviceProbe {
+  /** The device's current time. */
+  now(): number;
+  /** Sets the device's time (null keeps it) and its speed (device ms per real ms). */
+  setClock(atMs: number | null, speed?: number): void;
+  /** Exact alarms waiting, earliest first. */
+  alarms(): { id: number; atMs: number; entry: string }[];
+  /** Scheduled notifications (iOS bursts) waiting, earliest first. */
+  scheduled(): { id: number; atMs: number; payload: string | null; match: string }[];
+  /** Notifications in the tray now, newest first. */
+  tray(): { id: number; title: string; body: string; payload: string | null; shownAtMs: number }[];
+  /** Every notification shown since the page loaded, in order. */
+  history(): { id: number; payload: string | null; shownAtMs: number; by: string }[];
+  /** Taps a notification of the tray (launching the app when it is closed). */
+  tap(id: number): void;
+  /** Registered port names and what was sent to them. */
+  portNames(): Record<string, string>;
+  portMessages(): { atMs: number; name: string | null; message: unknown }[];
+  /** Realm workers started for alarms and background pushes, with their outcome. */
+  realms(): { name: string; entry: string; outcome: string; error: string | null }[];
+  setLocked(locked: boolean): void;
+  openApp(): void;
+  closeApp(): void;
+  sendPush(data?: Record<string, string>, background?: boolean): void;
+  /** The route the app's frame shows (path and query), or null when it is closed. */
+  appLocation(): string | null;
+}
+
+export function makeDeviceProbe(device: SimulatedDevice, frame: () => HTMLIFrameElement | null): DeviceProbe {
+  return {
+    now: () => device.clock.nowMs(),
+    setClock: (atMs, speed = device.clockState.speed) => device.setClock(atMs, speed),
+    alarms: () => device.alarms.map((a) => ({ ...a })),
+    scheduled: () =>
+      device.scheduled.map((s) => ({ id: s.id, atMs: s.atMs, payload: s.payload, match: s.match })),
+    tray: () =>
+      device.tray.map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        payload: n.payload,
+        shownAtMs: n.shownAtMs,
+      })),
+    history: () =>
+      device.history.map((n) => ({ id: n.id, payload: n.payload, shownAtMs: n.shownAtMs, by: n.by })),
+    tap: (id) => device.tap(id),
+    portNames: () => Object.fromEntries(device.portNames),
+    portMessages: () => device.portMessages.map((m) => ({ atMs: m.atMs, name: m.name, message: m.message })),
+    realms: () =>
+      device.realms.map((r) => ({ name: r.name, entry: r.entry, outcome: r.outcome, error: r.error })),
+    setLocked: (locked) => device.setLocked(locked),
+    openApp: () => device.openApp(),
+    closeApp: () => device.closeApp(),
+    sendPush: (data, background) => device.sendPush(data, background),
+    appLocation: () => {
+      const location = frame()?.contentWindow?.location;
+      return device.appOpen && location ? location.pathname + location.search : null;
+    },
+  };
+}

@@ -1,0 +1,56 @@
+/// <reference lib="webworker" />
+import { DeviceClock } from "../platform/browser/device_clock";
+import { type DeviceEvent, type DeviceLink, setDeviceLink } from "../platform/browser/device_link";
+import { installBrowserPlatform } from "../platform/browser/install_browser_platform";
+import type { FromWorker, ToWorker } from "./worker_protocol";
+
+// One realm of the simulated device: started for one alarm or one background push message,
+// ended by the device page once its entry has finished.
+declare const self: DedicatedWorkerGlobalScope;
+
+const post = (message: FromWorker) => self.postMessage(message);
+const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+const listeners: ((event: DeviceEvent) => void)[] = [];
+let nextCall = 1;
+let clock: DeviceClock | null = null;
+
+self.addEventListener("message", (event: MessageEvent<ToWorker>) => {
+  const message = event.data;
+  if (message.type === "start") {
+    start(message).then(
+      () => post({ type: "done" }),
+      (error: unknown) => post({ type: "failed", error: String(error) }),
+    );
+  } else if (message.type === "result") {
+    const call = pending.get(message.id);
+    pending.delete(message.id);
+    if (message.ok) call?.resolve(message.value);
+    else call?.reject(new Error(message.error));
+  } else {
+    if (message.event.type === "clock") clock?.setParams(message.event.params);
+    for (const listener of listeners) listener(message.event);
+  }
+});
+
+async function start(message: Extract<ToWorker, { type: "start" }>): Promise<void> {
+  clock = new DeviceClock(message.clock);
+  const link: DeviceLink = {
+    deviceId: message.deviceId,
+    realm: message.realm,
+    clock,
+    call: (op, ...args) =>
+      new Promise((resolve, reject) => {
+        const id = nextCall++;
+        pending.set(id, { resolve, reject });
+        post({ type: "call", id, op, args });
+      }),
+    on: (listener) => listeners.push(listener),
+  };
+  setDeviceLink(link);
+  installBrowserPlatform({ os: message.os, isDebugBuild: message.isDebugBuild });
+  const entry =
+    message.entry === "kickOffCallback"
+      ? await import("../ui/alarm/kick_off_realm")
+      : await import("../modules/push_realm");
+  await entry.runRealm(message.arg);
+}

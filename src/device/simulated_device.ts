@@ -1,0 +1,404 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { DeviceClock, type DeviceClockParams, realTimeParams } from "../platform/browser/device_clock";
+import type {
+  DeviceEvent,
+  DeviceOp,
+  DeviceRequests,
+  SimulatedDeviceHost,
+} from "../platform/browser/device_link";
+import { portChannelName } from "../platform/browser/device_link";
+import type { TimerHandle } from "../platform/clock/clock";
+import type { OperatingSystem } from "../platform/device/device_info";
+import type {
+  NotificationDetails,
+  NotificationLaunchDetails,
+} from "../platform/local_notifications/local_notifications";
+import type { PushMessage } from "../platform/push/push";
+import type { RealmEntryName } from "../platform/realms/realms";
+import type { FromWorker, ToWorker } from "./worker_protocol";
+
+export interface TrayItem {
+  id: number;
+  title: string;
+  body: string;
+  payload: string | null;
+  details: NotificationDetails;
+  shownAtMs: number;
+  /** Which realm showed it ("app", "kickOffCallback-3", or "schedule" for a scheduled one). */
+  by: string;
+}
+
+export interface DeviceAlarm {
+  id: number;
+  atMs: number;
+  entry: RealmEntryName;
+}
+
+export interface ScheduledItem extends Omit<TrayItem, "shownAtMs" | "by"> {
+  atMs: number;
+  match: "time" | "dateAndTime";
+}
+
+export interface PortMessageRecord {
+  atMs: number;
+  name: string | null;
+  portId: string;
+  message: unknown;
+}
+
+export interface RealmRecord {
+  name: string;
+  entry: RealmEntryName;
+  arg: unknown;
+  startedAtMs: number;
+  endedAtMs: number | null;
+  outcome: "running" | "done" | "failed";
+  error: string | null;
+}
+
+export interface ActivityLine {
+  seq: number;
+  atMs: number;
+  text: string;
+}
+
+/** Next local calendar day at the same wall-clock time (daily repeats keep their hour over DST). */
+function nextLocalDay(ms: number): number {
+  const d = new Date(ms);
+  d.setDate(d.getDate() + 1);
+  return d.getTime();
+}
+
+/**
+ * The simulated phone: clock, notification tray and schedule, exact alarms that run their entry
+ * in a module worker, the named-port registry, the lock screen and push messages. The app's
+ * frame reaches it as `window.simulatedDevice`; realm workers through messages.
+ */
+export class SimulatedDevice implements SimulatedDeviceHost {
+  readonly deviceId = crypto.randomUUID();
+  readonly clock: DeviceClock;
+  clockState: DeviceClockParams;
+  tray: TrayItem[] = [];
+  readonly history: TrayItem[] = [];
+  alarms: DeviceAlarm[] = [];
+  scheduled: ScheduledItem[] = [];
+  readonly portNames = new Map<string, string>();
+  readonly portMessages: PortMessageRecord[] = [];
+  readonly realms: RealmRecord[] = [];
+  readonly activity: ActivityLine[] = [];
+  locked = false;
+  appOpen = true;
+  /** Bumped to make the app's frame load again (launch). */
+  appLaunches = 0;
+  pushToken = `simulated-token-${Math.floor(Math.random() * 1e6)}`;
+  private launchDetails: NotificationLaunchDetails = { didNotificationLaunchApp: false, payload: null };
+  private readonly listeners = new Map<string, (event: DeviceEvent) => void>();
+  private readonly timers = new Map<string, TimerHandle>();
+  private readonly workers = new Set<Worker>();
+  private readonly portChannels = new Map<string, BroadcastChannel>();
+  private realmCount = 0;
+  private activitySeq = 0;
+
+  constructor(
+    readonly os: OperatingSystem,
+    readonly isDebugBuild: boolean,
+  ) {
+    this.clockState = realTimeParams();
+    this.clock = new DeviceClock(this.clockState);
+    makeObservable<SimulatedDevice, "log">(this, {
+      clockState: observableRef,
+      tray: observableRef,
+      alarms: observableRef,
+      scheduled: observableRef,
+      history: observableShallow,
+      realms: observableShallow,
+      activity: observableShallow,
+      portMessages: observableShallow,
+      portNames: observableShallow,
+      locked: observable,
+      appOpen: observable,
+      appLaunches: observable,
+      setClock: action,
+      setLocked: action,
+      openApp: action,
+      closeApp: action,
+      tap: action,
+      dismiss: action,
+      log: action,
+    });
+  }
+
+  // ---- the owner's controls -------------------------------------------------------------
+
+  /** Sets the device's time (null: keep it) and speed; timers that fall due fire. */
+  setClock(atMs: number | null, speed: number): void {
+    const params = { realAnchorMs: Date.now(), deviceAnchorMs: atMs ?? this.clock.nowMs(), speed };
+    this.clockState = params;
+    this.clock.setParams(params);
+    this.broadcast({ type: "clock", params });
+    this.log(`Clock set to ${new Date(params.deviceAnchorMs).toLocaleString()} at ×${speed}`);
+  }
+
+  setLocked(locked: boolean): void {
+    this.locked = locked;
+    this.log(locked ? "Locked" : "Unlocked");
+  }
+
+  openApp(): void {
+    this.appOpen = true;
+    this.appLaunches++;
+  }
+
+  closeApp(): void {
+    this.appOpen = false;
+    this.listeners.delete("app");
+    this.log("App closed");
+  }
+
+  /** The user taps a notification: the running app hears it, a closed app is launched with it. */
+  tap(id: number): void {
+    const item = this.tray.find((n) => n.id === id);
+    if (!item) throw new Error(`No notification ${id} in the tray`);
+    if (item.details.android.autoCancel) this.tray = this.tray.filter((n) => n !== item);
+    this.log(`Tapped notification ${id}`);
+    const app = this.listeners.get("app");
+    if (this.appOpen && app) {
+      app({ type: "tap", payload: item.payload });
+    } else {
+      this.launchDetails = { didNotificationLaunchApp: true, payload: item.payload };
+      this.openApp();
+    }
+  }
+
+  dismiss(id: number): void {
+    this.tray = this.tray.filter((n) => n.id !== id);
+  }
+
+  /** A push message: to the running app's foreground listener, else to a background realm. */
+  sendPush(data: Record<string, string> = {}, background = false): void {
+    const message: PushMessage = { messageId: `sim-${Date.now()}`, data };
+    const app = this.listeners.get("app");
+    if (!background && this.appOpen && app) {
+      this.log("Push message to the app");
+      app({ type: "push", message });
+    } else {
+      this.runRealm("pushBackground", message);
+    }
+  }
+
+  refreshToken(): void {
+    this.pushToken = `simulated-token-${Math.floor(Math.random() * 1e6)}`;
+    for (const listener of this.listeners.values()) listener({ type: "token", token: this.pushToken });
+  }
+
+  // ---- what realms ask for ----------------------------------------------------------------
+
+  clockParams(): DeviceClockParams {
+    return { ...this.clockState };
+  }
+
+  subscribe(realm: string, listener: (event: DeviceEvent) => void): void {
+    this.listeners.set(realm, listener);
+  }
+
+  async handle(op: DeviceOp, args: unknown[], realm: string): Promise<unknown> {
+    const a = args as never;
+    switch (op) {
+      case "notifications.initialize":
+        return true;
+      case "notifications.launchDetails": {
+        const details = this.launchDetails;
+        this.launchDetails = { didNotificationLaunchApp: false, payload: null };
+        return details;
+      }
+      case "notifications.show":
+        return this.show((a as DeviceRequests["notifications.show"])[0], realm);
+      case "notifications.schedule":
+        return this.schedule((a as DeviceRequests["notifications.schedule"])[0]);
+      case "notifications.cancel":
+        return this.cancelNotification((a as DeviceRequests["notifications.cancel"])[0]);
+      case "alarms.initialize":
+        this.log(`Exact-alarm service ready for ${realm}`);
+        return true;
+      case "alarms.set": {
+        const [atMs, id, entry] = a as DeviceRequests["alarms.set"];
+        return this.setAlarm(atMs, id, entry);
+      }
+      case "alarms.cancel":
+        return this.cancelAlarm((a as DeviceRequests["alarms.cancel"])[0]);
+      case "ports.register": {
+        const [portId, name] = a as DeviceRequests["ports.register"];
+        return this.registerPort(portId, name);
+      }
+      case "ports.lookup":
+        return this.portNames.get((a as DeviceRequests["ports.lookup"])[0]) ?? null;
+      case "ports.remove":
+        return this.removePort((a as DeviceRequests["ports.remove"])[0]);
+      case "lock.isLocked":
+        return this.locked;
+      case "push.token":
+        return this.pushToken;
+    }
+  }
+
+  // ---- tray, schedule, alarms --------------------------------------------------------------
+
+  private show(n: Omit<TrayItem, "shownAtMs" | "by">, by: string): void {
+    const item = { ...n, shownAtMs: this.clock.nowMs(), by };
+    this.tray = [item, ...this.tray.filter((t) => t.id !== n.id)];
+    this.history.push(item);
+    const timeout = n.details.android.timeoutAfterMs;
+    if (timeout !== null) {
+      this.clock.setTimeout(
+        action(() => {
+          this.tray = this.tray.filter((t) => t !== item);
+        }),
+        timeout,
+      );
+    }
+  }
+
+  private schedule(n: ScheduledItem): void {
+    this.cancelNotification(n.id, false);
+    this.scheduled = [...this.scheduled, n].sort((x, y) => x.atMs - y.atMs);
+    this.timers.set(
+      `n${n.id}`,
+      this.clock.setTimeout(
+        action(() => {
+          this.scheduled = this.scheduled.filter((s) => s !== n);
+          this.timers.delete(`n${n.id}`);
+          this.show(n, "schedule");
+          if (n.match === "time") this.schedule({ ...n, atMs: nextLocalDay(n.atMs) });
+        }),
+        n.atMs - this.clock.nowMs(),
+      ),
+    );
+  }
+
+  private cancelNotification(id: number, fromTray = true): void {
+    this.clock.clearTimeout(this.timers.get(`n${id}`));
+    this.timers.delete(`n${id}`);
+    this.scheduled = this.scheduled.filter((s) => s.id !== id);
+    if (fromTray) this.tray = this.tray.filter((t) => t.id !== id);
+  }
+
+  private setAlarm(atMs: number, id: number, entry: RealmEntryName): boolean {
+    this.cancelAlarm(id);
+    const alarm = { id, atMs, entry };
+    this.alarms = [...this.alarms, alarm].sort((x, y) => x.atMs - y.atMs);
+    this.timers.set(
+      `a${id}`,
+      this.clock.setTimeout(
+        action(() => {
+          this.alarms = this.alarms.filter((x) => x !== alarm);
+          this.timers.delete(`a${id}`);
+          this.log(`Alarm ${id} fired`);
+          this.runRealm(entry, id);
+        }),
+        atMs - this.clock.nowMs(),
+      ),
+    );
+    this.log(`Alarm ${id} set for ${new Date(atMs).toLocaleString()}`);
+    return true;
+  }
+
+  private cancelAlarm(id: number): boolean {
+    const had = this.alarms.some((x) => x.id === id);
+    this.clock.clearTimeout(this.timers.get(`a${id}`));
+    this.timers.delete(`a${id}`);
+    this.alarms = this.alarms.filter((x) => x.id !== id);
+    return had;
+  }
+
+  // ---- named ports -------------------------------------------------------------------------
+
+  private registerPort(portId: string, name: string): boolean {
+    if (this.portNames.has(name)) return false;
+    this.portNames.set(name, portId);
+    this.watchPort(portId);
+    return true;
+  }
+
+  private removePort(name: string): boolean {
+    const portId = this.portNames.get(name);
+    if (portId === undefined) return false;
+    this.portNames.delete(name);
+    this.portChannels.get(portId)?.close();
+    this.portChannels.delete(portId);
+    return true;
+  }
+
+  /** Records what is sent to a registered port, for the probe and the activity list. */
+  private watchPort(portId: string): void {
+    const channel = new BroadcastChannel(portChannelName(this.deviceId, portId));
+    channel.addEventListener(
+      "message",
+      action((event: MessageEvent) => {
+        const name = [...this.portNames].find(([, id]) => id === portId)?.[0] ?? null;
+        this.portMessages.push({ atMs: this.clock.nowMs(), name, portId, message: event.data });
+        this.log(`Port ${name ?? portId} got ${JSON.stringify(event.data)}`);
+      }),
+    );
+    this.portChannels.set(portId, channel);
+  }
+
+  // ---- realms ------------------------------------------------------------------------------
+
+  /** Runs an entry in a fresh module worker and ends the worker when the entry is done. */
+  runRealm(entry: RealmEntryName, arg: unknown): void {
+    const name = `${entry}-${++this.realmCount}`;
+    const record: RealmRecord = {
+      name,
+      entry,
+      arg,
+      startedAtMs: this.clock.nowMs(),
+      endedAtMs: null,
+      outcome: "running",
+      error: null,
+    };
+    this.realms.push(record);
+    const worker = new Worker(new URL("./realm_worker.ts", import.meta.url), { type: "module", name });
+    this.workers.add(worker);
+    const send = (message: ToWorker) => worker.postMessage(message);
+    const end = action((outcome: "done" | "failed", error: string | null) => {
+      const index = this.realms.indexOf(record);
+      this.realms[index] = { ...record, outcome, error, endedAtMs: this.clock.nowMs() };
+      this.listeners.delete(name);
+      this.workers.delete(worker);
+      worker.terminate();
+      this.log(`Realm ${name} ${outcome}${error ? `: ${error}` : ""}`);
+    });
+    worker.addEventListener("message", (event: MessageEvent<FromWorker>) => {
+      const message = event.data;
+      if (message.type === "call") {
+        this.handle(message.op, message.args, name).then(
+          (value) => send({ type: "result", id: message.id, ok: true, value }),
+          (error: unknown) => send({ type: "result", id: message.id, ok: false, error: String(error) }),
+        );
+      } else if (message.type === "done") end("done", null);
+      else end("failed", message.error);
+    });
+    worker.addEventListener("error", (event) => end("failed", event.message || "worker error"));
+    this.subscribe(name, (event) => send({ type: "event", event }));
+    send({
+      type: "start",
+      realm: name,
+      entry,
+      arg,
+      deviceId: this.deviceId,
+      os: this.os,
+      isDebugBuild: this.isDebugBuild,
+      clock: this.clockParams(),
+    });
+    this.log(`Realm ${name} started`);
+  }
+
+  private broadcast(event: DeviceEvent): void {
+    for (const listener of this.listeners.values()) listener(event);
+  }
+
+  private log(text: string): void {
+    this.activity.push({ seq: ++this.activitySeq, atMs: this.clock.nowMs(), text });
+    if (this.activity.length > 300) this.activity.splice(0, this.activity.length - 300);
+  }
+}

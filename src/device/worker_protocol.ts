@@ -1,0 +1,25 @@
+import type { DeviceClockParams } from "../platform/browser/device_clock";
+import type { DeviceEvent, DeviceOp } from "../platform/browser/device_link";
+import type { OperatingSystem } from "../platform/device/device_info";
+import type { RealmEntryName } from "../platform/realms/realms";
+
+/** Messages between the device page and a realm worker it started. */
+export type ToWorker =
+  | {
+      type: "start";
+      realm: string;
+      entry: RealmEntryName;
+      arg: unknown;
+      deviceId: string;
+      os: OperatingSystem;
+      isDebugBuild: boolean;
+      clock: DeviceClockParams;
+    }
+  | { type: "result"; id: number; ok: true; value: unknown }
+  | { type: "result"; id: number; ok: false; error: string }
+  | { type: "event"; event: DeviceEvent };
+
+export type FromWorker =
+  | { type: "call"; id: number; op: DeviceOp; args: unknown[] }
+  | { type: "done" }
+  | { type: "failed"; error: string };

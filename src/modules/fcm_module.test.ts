@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../framework/registry";
+import { uninstallAllPorts } from "../platform/ports";
+import { FakeDevice } from "../platform/testing/fake_device";
+import { freshRealmLoader } from "../platform/testing/fresh_realm";
+import { installFakeDevice } from "../platform/testing/install_fake_device";
+import { until } from "../platform/testing/until";
+import { FakeProgramRepository } from "../utils/testing/fake_program_repository";
+import { FcmModule } from "./fcm_module";
+
+const state = vi.hoisted(() => ({
+  repository: null as unknown,
+  captured: [] as unknown[],
+  recreateFails: 0,
+}));
+vi.mock("../utils/repository_util", () => ({
+  RepositoryUtil: {
+    getRepository: async () => state.repository,
+    recreateRepository: async () => {
+      if (state.recreateFails > 0) {
+        state.recreateFails--;
+        throw new Error("boxes locked");
+      }
+      return state.repository;
+    },
+  },
+}));
+vi.mock("../utils/crash_reporting", () => ({
+  CrashReporting: {
+    start: async () => {},
+    capture: async (error: unknown) => {
+      state.captured.push(error);
+    },
+  },
+}));
+vi.mock("../utils/sentry_utils", () => ({ SentryUtils: { initSentry: async () => {} } }));
+
+let device: FakeDevice;
+let repository: FakeProgramRepository;
+let module: FcmModule;
+const message = { messageId: "m1", data: { kind: "programs" } };
+const fetches = () => repository.log.of("getPrograms").length;
+
+beforeEach(async () => {
+  registry.reset();
+  FcmModule.flagSyncingPrograms = false;
+  device = new FakeDevice(new Date(2026, 0, 4, 9, 0), "android");
+  device.info.isDebugBuild = false;
+  device.realms.setLoader(freshRealmLoader(device, { pushBackground: () => import("./push_realm") }));
+  installFakeDevice(device);
+  repository = new FakeProgramRepository(device.clock);
+  state.repository = repository;
+  state.captured = [];
+  state.recreateFails = 0;
+  module = new FcmModule();
+  await module.init();
+});
+afterEach(() => uninstallAllPorts());
+
+describe("FcmModule", () => {
+  it("sets itself up with the background entry and the permission it asks for", () => {
+    expect(device.push.log.of("setBackgroundHandler")[0].args).toEqual(["pushBackground"]);
+    expect(device.push.log.of("requestPermission")[0].args[0]).toEqual({
+      alert: true,
+      announcement: false,
+      badge: true,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      sound: true,
+    });
+    expect(() => new FcmModule().messaging).toThrow();
+  });
+
+  it("waits 1 s, then syncs once; a second message during the sync starts nothing", async () => {
+    let open!: () => void;
+    repository.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    device.push.deliverForeground(message);
+    await device.clock.advance(999);
+    expect(fetches()).toBe(0);
+    await device.clock.advance(1);
+    expect(fetches()).toBe(1);
+    device.push.deliverForeground(message);
+    await device.clock.advance(5000);
+    open();
+    await device.clock.advance(0);
+    expect(fetches()).toBe(1);
+    expect(FcmModule.flagSyncingPrograms).toBe(false);
+    device.push.deliverForeground(message);
+    await device.clock.advance(1000);
+    expect(fetches()).toBe(2);
+  });
+
+  it("clears the guard after a failed sync and reports the failure", async () => {
+    state.recreateFails = 1;
+    device.push.deliverForeground(message);
+    await device.clock.advance(1000);
+    expect(FcmModule.flagSyncingPrograms).toBe(false);
+    expect(String(state.captured[0])).toContain("boxes locked");
+    device.push.deliverForeground(message);
+    await device.clock.advance(1000);
+    expect(fetches()).toBe(1);
+  });
+
+  it.each([
+    { loggedIn: false, uploads: 0 },
+    { loggedIn: true, uploads: 1 },
+  ])("registers a renewed token only for a signed-in user ($loggedIn)", async ({ loggedIn, uploads }) => {
+    repository.loggedIn = loggedIn;
+    device.push.refreshToken("new-token");
+    await device.clock.advance(0);
+    expect(repository.log.of("addNotiToken")).toHaveLength(uploads);
+  });
+
+  it("yields no token when the service fails and reports it", async () => {
+    device.push.log.failNext("getToken", new Error("no push service"));
+    await expect(module.getToken()).resolves.toBeNull();
+    expect(state.captured).toHaveLength(1);
+  });
+
+  it("syncs a background message in a realm of its own, beside a sync of the app's realm", async () => {
+    let open!: () => void;
+    repository.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    device.push.deliverForeground(message);
+    await device.clock.advance(1000);
+    expect(fetches()).toBe(1);
+    const background = device.push.deliverBackground(message);
+    await until(() => device.clock.pendingTimers > 0);
+    await device.clock.advance(1000);
+    await until(() => fetches() === 2);
+    open();
+    await background;
+    expect(device.realms.log.of("run").map((c) => c.args[0])).toEqual(["pushBackground"]);
+    expect(device.realms.running).toBe(0);
+  });
+});

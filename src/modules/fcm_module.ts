@@ -1,0 +1,127 @@
+import { BuildFlavour, productionFlavourName } from "../constants/build_flavour";
+import { delay } from "../platform/clock/clock";
+import { type PushMessage, type PushMessaging, pushMessaging } from "../platform/push/push";
+import { CrashReporting } from "../utils/crash_reporting";
+import { LoggerUtil } from "../utils/logger_util";
+import { syncRemotePrograms } from "../utils/program_sync";
+import { RepositoryUtil } from "../utils/repository_util";
+import { SentryUtils } from "../utils/sentry_utils";
+
+/** The service's base address as the page's build has it: VITE_BASE_URL, else "/api" on this origin. */
+function serviceBaseUrl(): string {
+  const configured = (import.meta.env.VITE_BASE_URL ?? "").trim();
+  return configured !== "" ? configured : `${globalThis.location?.origin ?? ""}/api`;
+}
+
+const messageText = (message: PushMessage) =>
+  `${message.messageId ?? "null"} ${JSON.stringify(message.data)}`;
+
+/** Push messages: any message is the signal to synchronise the user's programs. */
+export class FcmModule {
+  /** Set while a synchronisation runs in this realm; a message meanwhile is dropped. */
+  static flagSyncingPrograms = false;
+  /** The synchronisation running in this realm; a background realm waits for it before it ends. */
+  static currentSync: Promise<void> | null = null;
+  private client: PushMessaging | null = null;
+
+  get messaging(): PushMessaging {
+    if (this.client === null) throw new Error("FcmModule.messaging is read before init");
+    return this.client;
+  }
+
+  async init(): Promise<void> {
+    const client = pushMessaging();
+    await client.initializeApp();
+    this.client = client;
+    const logger = LoggerUtil.getLogger();
+    this.requestPermissions().catch((error: unknown) =>
+      logger.error("Push permission request failed", error),
+    );
+    client.setBackgroundHandler("pushBackground");
+    client.onMessage((message) => {
+      this._onMessage(message).catch((error: unknown) =>
+        logger.error("Handling a push message failed", error),
+      );
+    });
+    client.onTokenRefresh((token) => {
+      this._onNewToken(token).catch((error: unknown) =>
+        logger.error("Handling a new push token failed", error),
+      );
+    });
+  }
+
+  async requestPermissions(): Promise<void> {
+    await this.messaging.requestPermission({
+      alert: true,
+      announcement: false,
+      badge: true,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      sound: true,
+    });
+  }
+
+  /** The device's push token, or null when it cannot be had (the error is logged and reported). */
+  async getToken(): Promise<string | null> {
+    try {
+      return await this.messaging.getToken();
+    } catch (error) {
+      LoggerUtil.getLogger().error("Getting the push token failed", error);
+      CrashReporting.capture(error).catch(() => undefined);
+      return null;
+    }
+  }
+
+  async _onMessage(message: PushMessage): Promise<void> {
+    LoggerUtil.getLogger().info(`Handling a forground message: ${messageText(message)}`);
+    FcmModule.startSync();
+  }
+
+  /** A renewed token is registered for a signed-in user (the token is fetched again there). */
+  async _onNewToken(_token: string): Promise<void> {
+    const repository = await RepositoryUtil.getRepository();
+    if (!(await repository.isLoggedIn())) return;
+    repository
+      .addNotiToken()
+      .catch((error: unknown) => LoggerUtil.getLogger().error("Token upload failed", error));
+  }
+
+  /** Runs in the push service's own realm for a message that arrived in the background. */
+  static async _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+    BuildFlavour.set(new BuildFlavour(productionFlavourName, { baseUrl: serviceBaseUrl() }));
+    await SentryUtils.initSentry();
+    try {
+      await pushMessaging().initializeApp();
+      LoggerUtil.getLogger().info(`Handling a background message: ${messageText(message)}`);
+      FcmModule.startSync();
+    } catch (error) {
+      CrashReporting.capture(error).catch(() => undefined);
+    }
+  }
+
+  /** One synchronisation per realm at a time: a message during a run is dropped, not queued. */
+  static async _syncAlarm(): Promise<void> {
+    if (FcmModule.flagSyncingPrograms) return;
+    FcmModule.flagSyncingPrograms = true;
+    try {
+      await delay(1000);
+      await RepositoryUtil.recreateRepository();
+      await syncRemotePrograms();
+    } finally {
+      FcmModule.flagSyncingPrograms = false;
+    }
+  }
+
+  private static startSync(): void {
+    if (FcmModule.flagSyncingPrograms) return;
+    const run = FcmModule._syncAlarm().catch((error: unknown) => {
+      LoggerUtil.getLogger().error("Synchronising programs failed", error);
+      return CrashReporting.capture(error).catch(() => undefined);
+    });
+    FcmModule.currentSync = run;
+    run.then(() => {
+      if (FcmModule.currentSync === run) FcmModule.currentSync = null;
+    });
+  }
+}

@@ -1,0 +1,34 @@
+import type { ExactAlarmOptions, ExactAlarms } from "../exact_alarms/exact_alarms";
+import type { RealmEntryName } from "../realms/realms";
+import { deviceLink } from "./device_link";
+
+const entries: readonly RealmEntryName[] = ["kickOffCallback", "pushBackground"];
+
+/** The simulated device's alarm service; at an alarm's time the device runs the entry in a worker. */
+export class SimulatedExactAlarms implements ExactAlarms {
+  async initialize(): Promise<boolean> {
+    const link = deviceLink();
+    if (!link) return false;
+    await link.call("alarms.initialize");
+    return true;
+  }
+
+  async oneShotAt(
+    at: Date,
+    id: number,
+    entry: RealmEntryName,
+    _options: ExactAlarmOptions,
+  ): Promise<boolean> {
+    const link = deviceLink();
+    if (!link || !entries.includes(entry)) return false;
+    // The device always keeps its alarms exact, awake and over restarts of the app.
+    await link.call("alarms.set", at.getTime(), id, entry);
+    return true;
+  }
+
+  async cancel(id: number): Promise<boolean> {
+    const link = deviceLink();
+    if (!link) return false;
+    return (await link.call("alarms.cancel", id)) as boolean;
+  }
+}

@@ -1,0 +1,144 @@
+import type { Program } from "../data/sources/restful/program/program";
+import { GetProgramsRequest } from "../data/sources/restful/program/program_requests";
+import { Hearing } from "../models/hearing";
+import { ProgramAlarm } from "../models/program_alarm";
+import { ProgramImage } from "../models/program_image";
+import { formatList } from "../models/text_forms";
+import { LoggerUtil } from "./logger_util";
+import { rescheduleNewAlarm } from "./program_scheduling";
+import { RepositoryUtil } from "./repository_util";
+
+export const kickOffSoundName = "a_long_cold_sting.wav";
+export const kickOffSoundLengthMs = 15000.0;
+const syncPageSize = 100;
+
+let programsListReload: (() => Promise<void>) | null = null;
+
+/**
+ * The programs list registers its reload (without synchronisation) while it is registered,
+ * that is while the home shell is open; the returned function takes it away again.
+ */
+export function registerProgramsListReload(reload: () => Promise<void>): () => void {
+  programsListReload = reload;
+  return () => {
+    if (programsListReload === reload) programsListReload = null;
+  };
+}
+
+/** Stores or updates the user's first 100 service programs; never deletes a stored one. */
+export async function syncRemotePrograms(): Promise<void> {
+  const repository = await RepositoryUtil.getRepository();
+  const result = await repository.getPrograms(new GetProgramsRequest(0, syncPageSize));
+  if (result.isFailure) return;
+  const logger = LoggerUtil.getLogger();
+  logger.info(`Sync programs starting with data ${formatList(result.value)}`);
+  await convertRemotePrograms(result.value);
+  const reload = programsListReload;
+  if (reload) await reload();
+  logger.info("Sync programs finished");
+}
+
+export async function convertRemotePrograms(programs: readonly Program[]): Promise<void> {
+  await RepositoryUtil.getRepository();
+  const logger = LoggerUtil.getLogger();
+  for (const program of programs) {
+    logger.info(`Converting remote program ${String(program)}`);
+    await convertRemoteProgram(program);
+  }
+}
+
+/** Stores the document; a new program or a changed start time, name or description is rescheduled. */
+export async function convertRemoteProgram(program: Program): Promise<ProgramAlarm> {
+  const repository = await RepositoryUtil.getRepository();
+  const existing = await repository.getProgramByRemoteId(program.id);
+  const changed =
+    existing === null ||
+    program.start_time.hour !== existing.alarmHour ||
+    program.start_time.minute !== existing.alarmMinute ||
+    program.name !== existing.title ||
+    program.description !== existing.body;
+  const alarm = await convertWebProgram(program);
+  if (changed) {
+    const logger = LoggerUtil.getLogger();
+    logger.info("Rescheduling!");
+    rescheduleNewAlarm(alarm).catch((error: unknown) =>
+      logger.error("Rescheduling a synchronised program failed", error),
+    );
+  }
+  return alarm;
+}
+
+const networkPicture = (link: string) =>
+  new ProgramImage({
+    imageSource: link,
+    imageSourceType: "Network",
+    positionX: 0.0,
+    positionY: 0.0,
+    rotation: 0.0,
+    rotationOriginX: 0.0,
+    rotationOriginY: 0.0,
+    scale: 1.0,
+  });
+
+/** The stored program with the document's id, updated from it, or a new stored program. */
+export async function convertWebProgram(program: Program): Promise<ProgramAlarm> {
+  const repository = await RepositoryUtil.getRepository();
+  const existing = await repository.getProgramByRemoteId(program.id);
+  const link = program.active_sights?.link ?? null;
+  let alarm: ProgramAlarm;
+  if (existing === null) {
+    alarm = await repository.insertProgram(
+      new ProgramAlarm({
+        alarmHour: program.start_time.hour,
+        alarmMinute: program.start_time.minute,
+        snoozeMinutes: program.snooze_time,
+        isActive: program.enabled,
+        selectedWeekdays: [...program.repeat],
+        title: program.name,
+        body: program.description,
+        soundName: kickOffSoundName,
+        soundLengthMs: kickOffSoundLengthMs,
+        remoteId: program.id,
+        imageInfo: link === null ? null : networkPicture(link),
+      }),
+    );
+  } else {
+    LoggerUtil.getLogger().debug(`Found program alarm ${String(existing)}`);
+    existing.alarmHour = program.start_time.hour;
+    existing.alarmMinute = program.start_time.minute;
+    existing.snoozeMinutes = program.snooze_time;
+    existing.isActive = program.enabled;
+    existing.selectedWeekdays = [...program.repeat];
+    existing.title = program.name;
+    existing.body = program.description;
+    existing.soundName = kickOffSoundName;
+    existing.soundLengthMs = kickOffSoundLengthMs;
+    existing.remoteId = program.id;
+    // Same link: the user's placement of the picture stays.
+    if (link !== null && link !== existing.imageInfo?.imageSource) existing.imageInfo = networkPicture(link);
+    await repository.saveProgram(existing);
+    alarm = existing;
+  }
+
+  const items = await repository.getHearingByProgramId(alarm.localId);
+  if (items.length === 0) {
+    for (const item of program.active_hearings ?? []) {
+      await repository.insertHearing(
+        new Hearing({
+          id: item.id,
+          value: item.value,
+          type: item.type,
+          order: item.order,
+          programId: alarm.localId,
+        }),
+      );
+    }
+    const option = program.speak_options;
+    // Once stored, the settings are the device's: a later sync does not add another copy.
+    if (option !== null && (await repository.getOptionsByProgramId(alarm.localId)) === null) {
+      option.alarmId = alarm.localId;
+      await repository.insertSpeakOption(option);
+    }
+  }
+  return alarm;
+}
