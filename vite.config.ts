@@ -18,5 +18,10 @@ export default defineConfig({
     proxy: { "/api": { target: serviceTarget, changeOrigin: false } },
   },
   worker: { format: "es" },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    // The simulated device is a page of its own beside the app.
+    rollupOptions: { input: { main: "index.html", device: "device.html" } },
+  },
 });

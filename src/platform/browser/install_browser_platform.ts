@@ -3,15 +3,21 @@ import { AudioPlayerPort } from "../audio_player/audio_player";
 import { ClockPort } from "../clock/clock";
 import { CrashReportsPort } from "../crash_reports/crash_reports";
 import { DeviceInfoPort, type OperatingSystem } from "../device/device_info";
+import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
 import { KeyboardFocusPort } from "../keyboard/keyboard";
 import { LanguageNamesPort } from "../language_names/language_names";
+import { LocalNotificationsPort } from "../local_notifications/local_notifications";
+import { LockScreenPort } from "../lock_screen/lock_screen";
 import { MethodHookPort } from "../method_hook/method_hook";
+import { NamedPortsPort } from "../named_ports/named_ports";
 import { OrientationPort } from "../orientation/orientation";
 import { PictureViewPort } from "../picture_view/picture_view";
 import { installPort } from "../ports";
+import { PushMessagingPort } from "../push/push";
 import { RecorderPort } from "../recorder/recorder";
 import { SpeechEnginePort } from "../speech/speech";
 import { SystemUiPort } from "../system_ui/system_ui";
+import { BroadcastNamedPorts } from "./broadcast_named_ports";
 import { BrowserAssetSounds } from "./browser_asset_sounds";
 import { SystemClock } from "./browser_clock";
 import { BrowserDeviceInfo, operatingSystemFromSetting } from "./browser_device_info";
@@ -20,10 +26,15 @@ import { BrowserLanguageNames } from "./browser_language_names";
 import { BrowserMethodHook } from "./browser_method_hook";
 import { BrowserOrientation } from "./browser_orientation";
 import { browserPictureView } from "./browser_picture_view";
+import { BrowserPush } from "./browser_push";
 import { BrowserSystemUi } from "./browser_system_ui";
+import { deviceLink } from "./device_link";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { MediaRecorderFactory } from "./media_recorder";
 import { SentryCrashReports } from "./sentry_crash_reports";
+import { SimulatedExactAlarms } from "./simulated_exact_alarms";
+import { SimulatedLocalNotifications } from "./simulated_local_notifications";
+import { SimulatedLockScreen } from "./simulated_lock_screen";
 import { BrowserSpeechEngines } from "./web_speech_engine";
 
 export interface BrowserPlatformSettings {
@@ -44,7 +55,8 @@ export function browserPlatformSettings(env: ImportMetaEnv = import.meta.env): B
  * platform port. Each port adds its line here.
  */
 export function installBrowserPlatform(settings: BrowserPlatformSettings = browserPlatformSettings()): void {
-  installPort(ClockPort, new SystemClock());
+  // On the simulated device its clock (set or sped up) is the realm's clock.
+  installPort(ClockPort, deviceLink()?.clock ?? new SystemClock());
   installPort(DeviceInfoPort, new BrowserDeviceInfo(settings.os, settings.isDebugBuild));
   installPort(OrientationPort, new BrowserOrientation());
   installPort(CrashReportsPort, new SentryCrashReports());
@@ -57,4 +69,15 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings = brows
   installPort(LanguageNamesPort, new BrowserLanguageNames());
   installPort(SystemUiPort, new BrowserSystemUi());
   installPort(PictureViewPort, browserPictureView);
+  installPort(LocalNotificationsPort, new SimulatedLocalNotifications());
+  installPort(ExactAlarmsPort, new SimulatedExactAlarms());
+  installPort(NamedPortsPort, new BroadcastNamedPorts());
+  installPort(LockScreenPort, new SimulatedLockScreen());
+  installPort(
+    PushMessagingPort,
+    new BrowserPush({
+      config: import.meta.env.VITE_FIREBASE_CONFIG ?? "",
+      vapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY ?? "",
+    }),
+  );
 }
