@@ -1,11 +1,24 @@
+import { LoggerUtil } from "../utils/logger_util";
 import { composeParts } from "./compose_parts";
+import { AreaRepository } from "./repositories/area/area_repository";
+import { BubbleRepository } from "./repositories/bubble/bubble_repository";
+import { ContentRepository } from "./repositories/content/content_repository";
 import { DeviceRepository } from "./repositories/device/device_repository";
+import { GroupRepository } from "./repositories/group/group_repository";
 import { ProgramRepository } from "./repositories/program/program_repository";
+import { AreaDao } from "./sources/local_db/area_dao";
+import { BubblesApis } from "./sources/restful/bubble/bubbles_apis";
+import { ContentsApis } from "./sources/restful/contents/contents_apis";
+import { GroupApis } from "./sources/restful/group/group_apis";
 
 /** The repositories the `Repository` is made of, each under its own name. */
 export interface RepositoryParts {
   device: DeviceRepository;
   program: ProgramRepository;
+  content: ContentRepository;
+  area: AreaRepository;
+  group: GroupRepository;
+  bubble: BubbleRepository;
 }
 
 /**
@@ -14,14 +27,25 @@ export interface RepositoryParts {
  */
 export function makeRepositoryParts(): RepositoryParts {
   const device = new DeviceRepository();
+  const bubble = new BubbleRepository(new BubblesApis(LoggerUtil.getLogger()));
+  const group = new GroupRepository(new GroupApis(LoggerUtil.getLogger()));
+  const area = new AreaRepository(new AreaDao());
+  const content = new ContentRepository(new ContentsApis());
   const program = new ProgramRepository();
-  return { device, program };
+  return { device, program, content, area, group, bubble };
 }
 
 // Declaration merging gives `Repository` the operations of every part; the constructor
-// attaches them. Adding a repository: its class here, a field in `RepositoryParts` and a line
-// in `makeRepositoryParts`.
-export interface Repository extends DeviceRepository, ProgramRepository {}
+// attaches them. A part keeps its fields in `#` members, so the type promises only what is
+// attached. Adding a repository: its class here, a field in `RepositoryParts` and a line in
+// `makeRepositoryParts`.
+export interface Repository
+  extends DeviceRepository,
+    ProgramRepository,
+    ContentRepository,
+    AreaRepository,
+    GroupRepository,
+    BubbleRepository {}
 
 /**
  * All data access of the app, one object per realm: the operations of its parts, e.g.

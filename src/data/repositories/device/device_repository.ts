@@ -2,13 +2,17 @@ import { DeviceSharedPref } from "../../sources/shared_pref/device_shared_pref";
 
 /** The first-launch flag. Errors of the preference box reach the caller. */
 export class DeviceRepository {
-  constructor(readonly deviceSharedPref: DeviceSharedPref = new DeviceSharedPref()) {}
+  readonly #deviceSharedPref: DeviceSharedPref;
+
+  constructor(deviceSharedPref: DeviceSharedPref = new DeviceSharedPref()) {
+    this.#deviceSharedPref = deviceSharedPref;
+  }
 
   get isFirstLaunch(): Promise<boolean> {
-    return this.deviceSharedPref.isFirstLaunch;
+    return this.#deviceSharedPref.isFirstLaunch;
   }
 
   saveFirstLaunch(): Promise<void> {
-    return this.deviceSharedPref.saveFirstLaunch();
+    return this.#deviceSharedPref.saveFirstLaunch();
   }
 }
