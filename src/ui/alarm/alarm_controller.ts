@@ -1,0 +1,359 @@
+import { runInAction } from "mobx";
+import { BaseController } from "../../core/base/base_controller";
+import { Reactive } from "../../framework/reactive";
+import { router } from "../../framework/router";
+import type { ProgramAlarm } from "../../models/program_alarm";
+import { parseKickOffPayload } from "../../modules/kick_off_notification";
+import { LocalNotificationModule } from "../../modules/local_notification_module";
+import { localDateText } from "../../modules/notification_ids";
+import { type AssetSoundCache, createAssetSoundCache } from "../../platform/asset_sounds/asset_sounds";
+import type { AudioPlayer } from "../../platform/audio_player/audio_player";
+import { clock, delay } from "../../platform/clock/clock";
+import { deviceInfo } from "../../platform/device/device_info";
+import { lockScreen } from "../../platform/lock_screen/lock_screen";
+import { namedPorts, type PortAddress, type ReceivePort } from "../../platform/named_ports/named_ports";
+import { PictureScaleStateController, PictureViewController } from "../../platform/picture_view/picture_view";
+import { systemUi } from "../../platform/system_ui/system_ui";
+import { TTSService } from "../../services/tts_service";
+import { AudioUtils, audioAssetsPrefix } from "../../utils/audio_utils";
+import { CrashReporting } from "../../utils/crash_reporting";
+import { pictureSourceOf } from "./alarm_picture";
+import { nextWeekAlarmDate } from "./alarm_rearm";
+import { sheetDrag } from "./sheet_drag";
+
+const ringSound = "a_long_cold_sting.wav";
+const iosBurstLength = 64;
+const portLookups = 4;
+const portLookupPauseMs = 500;
+const pauseBeforeSpeechMs = 3000;
+const watchdogPeriodMs = 5000;
+/** 64 × 6 s: the span of one iOS burst. */
+const rearmDelayMs = 384_000;
+
+/**
+ * The alarm screen's controller: silences the kick-off alarm, plays the program for its length,
+ * rings until the panel is swiped up and re-arms the next week's alarm.
+ */
+export class AlarmController extends BaseController {
+  /** Plays the ring; its sounds are read under the audio assets folder. */
+  private static ringCache: AssetSoundCache | null = null;
+
+  static get musicPlayer(): AssetSoundCache {
+    AlarmController.ringCache ??= createAssetSoundCache(audioAssetsPrefix);
+    return AlarmController.ringCache;
+  }
+
+  /** Forgets the ring's cache; test set-up only. */
+  static resetForTests(): void {
+    AlarmController.ringCache = null;
+  }
+
+  readonly screenHeight = deviceInfo().screenSize().height;
+  readonly sheetOffset = new Reactive(this.screenHeight / 2.5);
+  ringPlayer: AudioPlayer | null = null;
+  readonly ttsService = TTSService.instance;
+  readonly isRinging = new Reactive(false);
+  ringFromLockScreen = false;
+  forceStopped = false;
+  readonly photoViewController = new PictureViewController();
+  readonly scaleStateController = new PictureScaleStateController();
+  readonly imageProvider = new Reactive<string | null>(null);
+  readonly programAlarm = new Reactive<ProgramAlarm | null>(null);
+  notiId: number | null = null;
+  localId: string | null = null;
+  readonly receivePort: ReceivePort = namedPorts().openReceivePort();
+  kickOffPort: PortAddress | null = null;
+
+  /** When the latest playing phase began; the re-arm date is counted from it. */
+  private playingPhaseStart: Date | null = null;
+  /** The dismissal has begun; later swipes must not leave the screen a second time. */
+  private dismissing = false;
+  private closed = false;
+  /** Set-up has just silenced the kick-off alarm; the first run need not do it again. */
+  private silencedBySetUp = false;
+
+  override onInit(): void {
+    super.onInit();
+    systemUi()
+      .enterImmersive()
+      .catch((error: unknown) => this.logger.error("Immersive mode failed", error));
+    this.init().catch((error: unknown) => this.report("Alarm screen set-up failed", error));
+    AudioUtils.playBackgroundMusic().catch((error: unknown) =>
+      this.logger.error("Background music failed", error),
+    );
+  }
+
+  async init(): Promise<void> {
+    const payload = router.parameters.payload;
+    if (payload === undefined) throw new Error('The alarm screen needs the parameter "payload"');
+    this.logger.info(`Payload: ${payload}`);
+    const ids = parseKickOffPayload(payload);
+    if (ids === null) {
+      // Nothing can be silenced or played for a payload we did not write.
+      await this.report("Malformed alarm payload", new Error(`Malformed alarm payload: ${payload}`));
+      await this.leave();
+      return;
+    }
+    this.notiId = ids.notiId;
+    this.localId = ids.localId;
+
+    const android = deviceInfo().os === "android";
+    if (android) {
+      this.kickOffPort = await namedPorts().lookupPortByName(ids.localId);
+      this.receivePort.listen(() => {});
+      if (this.kickOffPort) namedPorts().send(this.kickOffPort, this.receivePort.address);
+    }
+    // The kick-off alarm is silenced from the payload alone, before anything that may fail.
+    await this.silenceKickOff();
+    this.silencedBySetUp = true;
+
+    const program = await this.loadProgram(ids.localId);
+    if (!program) return;
+
+    if (!android) {
+      this.runAlarmScreenProcess().catch((error: unknown) => this.report("Alarm process failed", error));
+      return;
+    }
+    const locked = (await lockScreen().isLocked()) ?? false;
+    console.log(`isLockingScreen: ${locked}`);
+    if (locked) {
+      // The repeats were stopped above; the program starts with the user's tap.
+      this.silencedBySetUp = false;
+      await this._playAlarm(true);
+    } else {
+      this.runAlarmScreenProcess().catch((error: unknown) => this.report("Alarm process failed", error));
+    }
+  }
+
+  /** The alarm process; also what a tap on the screen starts, beside any run still going. */
+  async runAlarmScreenProcess(): Promise<void> {
+    if (this.notiId === null || this.localId === null) return;
+    // One ring at a time: a new run ends the earlier ring before it plays again.
+    if (this.ringFromLockScreen || this.ringPlayer) await this.stopPlayingAlarm(false);
+    if (this.silencedBySetUp) this.silencedBySetUp = false;
+    else await this.silenceKickOff();
+    const program = this.programAlarm.value;
+    if (!program) return;
+    try {
+      await this._playMusic(program);
+    } catch (error) {
+      this.logger.error(`Error run music ${String(error)} ${error instanceof Error ? error.stack : ""}`);
+    }
+    await this.rescheduleIosAlarm();
+  }
+
+  async stopIosAlarm(): Promise<void> {
+    if (this.notiId === null) return;
+    const first = iosBurstLength * Math.floor(this.notiId / iosBurstLength);
+    const { notifications } = LocalNotificationModule.getModule();
+    for (let i = 0; i < iosBurstLength; i++) await notifications.cancel(first + i);
+  }
+
+  async stopAndroidAlarm(): Promise<void> {
+    if (this.notiId === null || this.localId === null) return;
+    await LocalNotificationModule.getModule().notifications.cancel(this.notiId);
+    for (let i = 0; i < portLookups; i++) {
+      const address = await namedPorts().lookupPortByName(this.localId);
+      if (address) {
+        namedPorts().send(address, "STOP");
+        return;
+      }
+      await delay(portLookupPauseMs);
+    }
+  }
+
+  /** The playing phase: the items over and over for the program's length, then the ring. */
+  async _playMusic(program: ProgramAlarm): Promise<void> {
+    try {
+      const repository = await this.repository;
+      const option = await repository.getOptionsByProgramId(program.localId);
+      const items = await repository.getHearingByProgramId(program.localId);
+      await delay(pauseBeforeSpeechMs);
+      this.playingPhaseStart = clock().now();
+      this.ttsService
+        .speak(items, option)
+        .catch((error: unknown) => this.logger.error("Playlist failed", error));
+      const limitMs = program.snoozeMinutes * 60_000;
+      let elapsedMs = 0;
+      do {
+        await delay(watchdogPeriodMs);
+        if (this.forceStopped) {
+          this.stopSpeech();
+          return;
+        }
+        elapsedMs += watchdogPeriodMs;
+      } while (elapsedMs < limitMs);
+      this.stopSpeech();
+      await this._playAlarm(false);
+    } catch (error) {
+      this.logger.error("The playing phase failed", error);
+    }
+  }
+
+  async _playAlarm(fromLockScreen: boolean): Promise<void> {
+    if (fromLockScreen) this.ringFromLockScreen = true;
+    else this.isRinging.value = true;
+    let player: AudioPlayer;
+    try {
+      player = await AlarmController.musicPlayer.loop(ringSound);
+    } catch (error) {
+      this.isRinging.value = false;
+      throw error;
+    }
+    const earlier = this.ringPlayer;
+    if (this.closed || this.dismissing) {
+      // Dismissed while the ring was loading: it must not sound on.
+      this.isRinging.value = false;
+      await player.stop();
+      await player.release();
+      return;
+    }
+    this.ringPlayer = player;
+    if (earlier) await earlier.stop().then(() => earlier.release());
+  }
+
+  async rescheduleIosAlarm(): Promise<void> {
+    this.logger.info("Rescheduling iOS Alarm");
+    const module = LocalNotificationModule.getModule();
+    const program = this.programAlarm.value;
+    if (!program || this.notiId === null) return;
+    const once = program.selectedWeekdays.every((flag) => !flag);
+    const everyday = program.selectedWeekdays.every((flag) => flag);
+    const count = deviceInfo().os === "ios" ? iosBurstLength : 1;
+    const firstId = count * Math.floor(this.notiId / count);
+    if (once) return;
+    const reference = this.playingPhaseStart ?? clock().now();
+    await delay(rearmDelayMs);
+    const weekdayIdx = module.getWeekDayIdx(program.alarmHour, program.alarmMinute, firstId);
+    const date = nextWeekAlarmDate(reference, weekdayIdx, program.alarmHour, program.alarmMinute);
+    this.logger.info(
+      `Recheduling noti from ${this.notiId}, at ${localDateText(date)}, weekdayindex: ${weekdayIdx}`,
+    );
+    if (program.soundName === null) throw new Error(`Program ${program.localId} has no kick-off sound`);
+    await module.scheduleKickoffAlarm(
+      program.title,
+      program.body,
+      date,
+      weekdayIdx,
+      program.soundName,
+      program.localId,
+      false,
+      everyday,
+    );
+  }
+
+  /** Stops the ring; with `leave`, also leaves the screen. Never fails to its caller. */
+  async stopPlayingAlarm(leave: boolean): Promise<void> {
+    try {
+      this.isRinging.value = false;
+      const player = this.ringPlayer;
+      if (player) await player.stop();
+      if (leave) {
+        if (player) {
+          this.ringPlayer = null;
+          await player.release();
+        }
+        await this.leave();
+      }
+    } catch (error) {
+      await this.report("Stopping the alarm failed", error);
+      if (!this.closed) router.back();
+    }
+  }
+
+  /** The dismissal: ends everything and leaves, once. */
+  async forceStopAll(): Promise<void> {
+    if (this.dismissing) return;
+    this.dismissing = true;
+    this.forceStopped = true;
+    this.stopSpeech();
+    await this.stopPlayingAlarm(true);
+  }
+
+  /** One vertical drag update on the panel (screen coordinates, down positive). */
+  onSheetDrag(dy: number): void {
+    const outcome = sheetDrag(this.sheetOffset.value, dy, this.screenHeight);
+    if (outcome.kind === "move") this.sheetOffset.value = outcome.offset;
+    else if (outcome.kind === "dismiss") {
+      this.forceStopAll().catch((error: unknown) => this.report("Dismissing the alarm failed", error));
+    }
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    // Left by other means than the swipe (the system's back): the program and the ring end too.
+    this.forceStopped = true;
+    const ring = this.ringPlayer;
+    this.ringPlayer = null;
+    this.isRinging.value = false;
+    ring
+      ?.stop()
+      .then(() => ring.release())
+      .catch((error: unknown) => this.logger.error("Stopping the ring failed", error));
+    this.receivePort.close();
+    systemUi()
+      .showSystemBars()
+      .catch((error: unknown) => this.logger.error("Showing the system bars failed", error));
+    AudioUtils.stopBackgroundMusic().catch((error: unknown) =>
+      this.logger.error("Stopping the background music failed", error),
+    );
+    super.onClose();
+  }
+
+  private async silenceKickOff(): Promise<void> {
+    if (deviceInfo().os === "ios") await this.stopIosAlarm();
+    else await this.stopAndroidAlarm();
+  }
+
+  /** The program and its picture; a missing program is reported and the screen left. */
+  private async loadProgram(localId: string): Promise<ProgramAlarm | null> {
+    const repository = await this.repository;
+    const program = await repository.getProgram(localId);
+    if (!program) {
+      await this.report("No program for the alarm", new Error(`No stored program ${localId}`));
+      await this.leave();
+      return null;
+    }
+    this.programAlarm.value = program;
+    const image = program.imageInfo;
+    runInAction(() => {
+      this.scaleStateController.scaleState = "zoomedIn";
+      if (!image) return;
+      const view = this.photoViewController;
+      view.scale = image.scale;
+      view.rotation = image.rotation;
+      view.position = { x: image.positionX, y: image.positionY };
+      view.rotationFocusPoint =
+        image.rotationOriginX !== null && image.rotationOriginY !== null
+          ? { x: image.rotationOriginX, y: image.rotationOriginY }
+          : null;
+    });
+    if (image) {
+      // Without its picture the program still plays; the screen shows the default one.
+      try {
+        this.imageProvider.value = await pictureSourceOf(image);
+      } catch (error) {
+        this.logger.error("The program's picture could not be read", error);
+      }
+    }
+    return program;
+  }
+
+  /** Closes the window over the lock screen, else goes back (never to an empty navigator). */
+  private async leave(): Promise<void> {
+    if (this.closed) return;
+    const locked = (await lockScreen().isLocked()) ?? false;
+    if (this.closed) return;
+    if (locked) await systemUi().closeWindow();
+    else router.back();
+  }
+
+  private stopSpeech(): void {
+    this.ttsService.stop().catch((error: unknown) => this.logger.error("Stopping the speech failed", error));
+  }
+
+  private async report(message: string, error: unknown): Promise<void> {
+    this.logger.error(message, error);
+    await CrashReporting.capture(error).catch(() => {});
+  }
+}
