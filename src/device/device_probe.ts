@@ -1,3 +1,4 @@
+import type { ProbeProgram } from "./probe_store_program";
 import type { SimulatedDevice } from "./simulated_device";
 
 /**
@@ -28,6 +29,11 @@ export interface DeviceProbe {
   openApp(): void;
   closeApp(): void;
   sendPush(data?: Record<string, string>, background?: boolean): void;
+  /**
+   * Stores a program in the boxes and schedules it as the phone editor's save does (in a realm
+   * worker of the device); yields its local id.
+   */
+  storeProgram(program: ProbeProgram): Promise<{ localId: string }>;
   /** The route the app's frame shows (path and query), or null when it is closed. */
   appLocation(): string | null;
 }
@@ -58,6 +64,7 @@ export function makeDeviceProbe(device: SimulatedDevice, frame: () => HTMLIFrame
     openApp: () => device.openApp(),
     closeApp: () => device.closeApp(),
     sendPush: (data, background) => device.sendPush(data, background),
+    storeProgram: (program) => device.runRealm("storeProgram", program) as Promise<{ localId: string }>,
     appLocation: () => {
       const location = frame()?.contentWindow?.location;
       return device.appOpen && location ? location.pathname + location.search : null;

@@ -2,7 +2,13 @@
 import { DeviceClock } from "../platform/browser/device_clock";
 import { type DeviceEvent, type DeviceLink, setDeviceLink } from "../platform/browser/device_link";
 import { installBrowserPlatform } from "../platform/browser/install_browser_platform";
-import type { FromWorker, ToWorker } from "./worker_protocol";
+import type { FromWorker, ToWorker, WorkerEntry } from "./worker_protocol";
+
+const entries: Record<WorkerEntry, () => Promise<{ runRealm(arg: unknown): Promise<unknown> }>> = {
+  kickOffCallback: () => import("../ui/alarm/kick_off_realm"),
+  pushBackground: () => import("../modules/push_realm"),
+  storeProgram: () => import("./probe_store_program"),
+};
 
 // One realm of the simulated device: started for one alarm or one background push message,
 // ended by the device page once its entry has finished.
@@ -18,7 +24,7 @@ self.addEventListener("message", (event: MessageEvent<ToWorker>) => {
   const message = event.data;
   if (message.type === "start") {
     start(message).then(
-      () => post({ type: "done" }),
+      (value) => post({ type: "done", value }),
       (error: unknown) => post({ type: "failed", error: String(error) }),
     );
   } else if (message.type === "result") {
@@ -32,7 +38,7 @@ self.addEventListener("message", (event: MessageEvent<ToWorker>) => {
   }
 });
 
-async function start(message: Extract<ToWorker, { type: "start" }>): Promise<void> {
+async function start(message: Extract<ToWorker, { type: "start" }>): Promise<unknown> {
   clock = new DeviceClock(message.clock);
   const link: DeviceLink = {
     deviceId: message.deviceId,
@@ -48,9 +54,6 @@ async function start(message: Extract<ToWorker, { type: "start" }>): Promise<voi
   };
   setDeviceLink(link);
   installBrowserPlatform({ os: message.os, isDebugBuild: message.isDebugBuild });
-  const entry =
-    message.entry === "kickOffCallback"
-      ? await import("../ui/alarm/kick_off_realm")
-      : await import("../modules/push_realm");
-  await entry.runRealm(message.arg);
+  const entry = await entries[message.entry]();
+  return entry.runRealm(message.arg);
 }

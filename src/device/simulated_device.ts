@@ -15,7 +15,7 @@ import type {
 } from "../platform/local_notifications/local_notifications";
 import type { PushMessage } from "../platform/push/push";
 import type { RealmEntryName } from "../platform/realms/realms";
-import type { FromWorker, ToWorker } from "./worker_protocol";
+import type { FromWorker, ToWorker, WorkerEntry } from "./worker_protocol";
 
 export interface TrayItem {
   id: number;
@@ -48,7 +48,7 @@ export interface PortMessageRecord {
 
 export interface RealmRecord {
   name: string;
-  entry: RealmEntryName;
+  entry: WorkerEntry;
   arg: unknown;
   startedAtMs: number;
   endedAtMs: number | null;
@@ -182,7 +182,7 @@ export class SimulatedDevice implements SimulatedDeviceHost {
       this.log("Push message to the app");
       app({ type: "push", message });
     } else {
-      this.runRealm("pushBackground", message);
+      this.runRealm("pushBackground", message).catch(() => undefined);
     }
   }
 
@@ -293,7 +293,7 @@ export class SimulatedDevice implements SimulatedDeviceHost {
           this.alarms = this.alarms.filter((x) => x !== alarm);
           this.timers.delete(`a${id}`);
           this.log(`Alarm ${id} fired`);
-          this.runRealm(entry, id);
+          this.runRealm(entry, id).catch(() => undefined); // the outcome is in the realm list
         }),
         atMs - this.clock.nowMs(),
       ),
@@ -345,7 +345,7 @@ export class SimulatedDevice implements SimulatedDeviceHost {
   // ---- realms ------------------------------------------------------------------------------
 
   /** Runs an entry in a fresh module worker and ends the worker when the entry is done. */
-  runRealm(entry: RealmEntryName, arg: unknown): void {
+  runRealm(entry: WorkerEntry, arg: unknown): Promise<unknown> {
     const name = `${entry}-${++this.realmCount}`;
     const record: RealmRecord = {
       name,
@@ -360,13 +360,19 @@ export class SimulatedDevice implements SimulatedDeviceHost {
     const worker = new Worker(new URL("./realm_worker.ts", import.meta.url), { type: "module", name });
     this.workers.add(worker);
     const send = (message: ToWorker) => worker.postMessage(message);
-    const end = action((outcome: "done" | "failed", error: string | null) => {
+    let settle!: { resolve: (value: unknown) => void; reject: (error: Error) => void };
+    const ended = new Promise<unknown>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    const end = action((outcome: "done" | "failed", error: string | null, value: unknown = null) => {
       const index = this.realms.indexOf(record);
       this.realms[index] = { ...record, outcome, error, endedAtMs: this.clock.nowMs() };
       this.listeners.delete(name);
       this.workers.delete(worker);
       worker.terminate();
       this.log(`Realm ${name} ${outcome}${error ? `: ${error}` : ""}`);
+      if (outcome === "done") settle.resolve(value);
+      else settle.reject(new Error(error ?? "failed"));
     });
     worker.addEventListener("message", (event: MessageEvent<FromWorker>) => {
       const message = event.data;
@@ -375,7 +381,7 @@ export class SimulatedDevice implements SimulatedDeviceHost {
           (value) => send({ type: "result", id: message.id, ok: true, value }),
           (error: unknown) => send({ type: "result", id: message.id, ok: false, error: String(error) }),
         );
-      } else if (message.type === "done") end("done", null);
+      } else if (message.type === "done") end("done", null, message.value);
       else end("failed", message.error);
     });
     worker.addEventListener("error", (event) => end("failed", event.message || "worker error"));
@@ -391,6 +397,7 @@ export class SimulatedDevice implements SimulatedDeviceHost {
       clock: this.clockParams(),
     });
     this.log(`Realm ${name} started`);
+    return ended;
   }
 
   private broadcast(event: DeviceEvent): void {

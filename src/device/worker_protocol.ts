@@ -3,12 +3,15 @@ import type { DeviceEvent, DeviceOp } from "../platform/browser/device_link";
 import type { OperatingSystem } from "../platform/device/device_info";
 import type { RealmEntryName } from "../platform/realms/realms";
 
+/** What a realm worker can run: the platform's entries, and the probe's program helper. */
+export type WorkerEntry = RealmEntryName | "storeProgram";
+
 /** Messages between the device page and a realm worker it started. */
 export type ToWorker =
   | {
       type: "start";
       realm: string;
-      entry: RealmEntryName;
+      entry: WorkerEntry;
       arg: unknown;
       deviceId: string;
       os: OperatingSystem;
@@ -21,5 +24,5 @@ export type ToWorker =
 
 export type FromWorker =
   | { type: "call"; id: number; op: DeviceOp; args: unknown[] }
-  | { type: "done" }
+  | { type: "done"; value: unknown }
   | { type: "failed"; error: string };

@@ -1,0 +1,80 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { collectPageErrors, launchBrowser } from "./support/browser";
+import { openDevice, servePhoneBuild, storeProgramAsEditor } from "./support/simulated_device";
+
+let browser: Browser;
+let served: Awaited<ReturnType<typeof servePhoneBuild>>;
+
+beforeAll(async () => {
+  served = await servePhoneBuild("android", inject("serviceUrl"));
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+// Monday 2026-01-05, ten seconds before the program's minute; the device runs five times fast.
+const start = new Date(2026, 0, 5, 6, 59, 50).getTime();
+const mondaySeven = 1 * 1440 + 7 * 60;
+const tuesdaySeven = 2 * 1440 + 7 * 60;
+
+describe("the alarm road on the simulated Android phone", () => {
+  it("rings a program saved a minute ahead, repeats it, and opens the alarm screen on a tap", async () => {
+    const device = await openDevice(browser, served.url);
+    const errors = collectPageErrors(device.page);
+    await device.probe((probe, at) => probe.setClock(at as number, 5), start);
+    const { localId } = await storeProgramAsEditor(device, { title: "Morning words", hour: 7, minute: 0 });
+    expect(await device.probe((probe) => probe.alarms().map((a) => a.id))).toEqual([mondaySeven]);
+
+    // Rings at 07:00 and again one sound length (15 s) later.
+    await device.until((probe) => probe.history().length >= 2);
+    const history = await device.probe((probe) => probe.history());
+    const payload = `alarmPayload/${mondaySeven}/${localId}`;
+    expect(history[0]).toMatchObject({ id: mondaySeven, payload });
+    expect(new Date(history[0].shownAtMs).getHours()).toBe(7);
+    expect(new Date(history[0].shownAtMs).getMinutes()).toBe(0);
+    expect(history[1].shownAtMs - history[0].shownAtMs).toBeGreaterThanOrEqual(15_000);
+    expect(
+      await device.probe((probe, name) => probe.portNames()[name as string] !== undefined, localId),
+    ).toBe(true);
+
+    await device.probe((probe, id) => probe.tap(id as number), mondaySeven);
+    await device.until((probe) => probe.appLocation()?.startsWith("/alarm") ?? false);
+    const location = await device.probe((probe) => probe.appLocation());
+    expect(new URL(`http://x${location}`).searchParams.get("payload")).toBe(payload);
+
+    // The alarm screen stops the ringing over the program's port; the next day is armed.
+    await device.until(
+      (probe, name) => probe.portMessages().some((m) => m.name === name && m.message === "STOP"),
+      localId,
+    );
+    await device.until((probe) =>
+      probe.realms().some((r) => r.entry === "kickOffCallback" && r.outcome === "done"),
+    );
+    expect(await device.probe((probe) => probe.alarms().map((a) => a.id))).toEqual([tuesdaySeven]);
+    expect(await device.probe((probe, name) => probe.portNames()[name as string], localId)).toBeUndefined();
+    const shown = (await device.probe((probe) => probe.history())).length;
+    await device.page.waitForTimeout(4000); // 20 s of device time: no further notification
+    expect((await device.probe((probe) => probe.history())).length).toBe(shown);
+    expect(errors).toEqual([]);
+    await device.close();
+  });
+
+  it("launches a closed app from a tapped notification straight to the alarm screen", async () => {
+    const device = await openDevice(browser, served.url);
+    await device.probe((probe, at) => probe.setClock(at as number, 5), start);
+    const { localId } = await storeProgramAsEditor(device, { title: "Closed app", hour: 7, minute: 0 });
+    await device.probe((probe) => probe.closeApp());
+    await device.until((probe) => probe.tray().length > 0);
+    await device.probe((probe, id) => probe.tap(id as number), mondaySeven);
+    await device.until((probe) => probe.appLocation()?.startsWith("/alarm") ?? false);
+    const location = await device.probe((probe) => probe.appLocation());
+    expect(new URL(`http://x${location}`).searchParams.get("payload")).toBe(
+      `alarmPayload/${mondaySeven}/${localId}`,
+    );
+    await device.close();
+  });
+});

@@ -1,0 +1,71 @@
+import { Hearing } from "../models/hearing";
+import { ProgramAlarm } from "../models/program_alarm";
+import { SpeakOption, type SpeakOptionFields } from "../models/speak_option";
+import { kickOffSoundLengthMs, kickOffSoundName } from "../utils/program_sync";
+import { ProgramUtils } from "../utils/program_utils";
+import { RepositoryUtil } from "../utils/repository_util";
+
+/** A program as the phone editor saves it; tests give what they care about. */
+export interface ProbeProgram {
+  title: string;
+  body?: string;
+  hour: number;
+  minute: number;
+  /** Play length in minutes. */
+  snoozeMinutes?: number;
+  /** Seven flags, Sunday first; the phone editor sets all seven. */
+  weekdays?: boolean[];
+  /** Texts are spoken (type 0); recordings (1) and sound files (2) are paths. */
+  items?: { type: number; value: string }[];
+  speakOption?: Partial<Omit<SpeakOptionFields, "alarmId">> | null;
+}
+
+const defaultOption: Omit<SpeakOptionFields, "alarmId"> = {
+  lang_one: "en-US",
+  lang_two: "vi-VN",
+  voice_one: "",
+  voice_two: "",
+  volume_one: 0.5,
+  volume_two: 0.5,
+  pitch_one: 1.0,
+  pitch_two: 1.0,
+  speed_one: 0.5,
+  speed_two: 0.5,
+  id: "0",
+};
+
+/**
+ * Runs in a realm worker of the device: stores the program, its items and speech settings in
+ * the boxes and schedules it, the way the editor's save does. Test tooling only.
+ */
+export async function runRealm(arg: unknown): Promise<{ localId: string }> {
+  const spec = arg as ProbeProgram;
+  const repository = await RepositoryUtil.getRepository();
+  const program = await repository.insertProgram(
+    new ProgramAlarm({
+      snoozeMinutes: spec.snoozeMinutes ?? 5,
+      alarmHour: spec.hour,
+      alarmMinute: spec.minute,
+      isActive: true,
+      selectedWeekdays: spec.weekdays ?? [true, true, true, true, true, true, true],
+      title: spec.title,
+      body: spec.body ?? "",
+      soundName: kickOffSoundName,
+      soundLengthMs: kickOffSoundLengthMs,
+    }),
+  );
+  const items = spec.items ?? [{ type: 0, value: "I am calm and ready" }];
+  for (const [order, item] of items.entries()) {
+    const id = item.type === 0 ? "0" : item.type === 2 ? "3" : "rec1";
+    await repository.insertHearing(
+      new Hearing({ id, value: item.value, type: item.type, order, programId: program.localId }),
+    );
+  }
+  if (spec.speakOption !== null) {
+    await repository.insertSpeakOption(
+      new SpeakOption({ ...defaultOption, ...spec.speakOption, alarmId: program.localId }),
+    );
+  }
+  await ProgramUtils.scheduleNewAlarm(program);
+  return { localId: program.localId };
+}
