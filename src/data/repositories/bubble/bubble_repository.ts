@@ -7,15 +7,19 @@ import type { BubblesApis } from "../../sources/restful/bubble/bubbles_apis";
 
 /** The web screens' way to the bubble operations; a bad element fails the whole list. */
 export class BubbleRepository {
-  constructor(private readonly bubblesApis: BubblesApis) {}
+  readonly #bubblesApis: BubblesApis;
+
+  constructor(bubblesApis: BubblesApis) {
+    this.#bubblesApis = bubblesApis;
+  }
 
   async fetchBubbles(request: GetBubbleRequest): Promise<FailureOr<Bubble[]>> {
-    return (await this.bubblesApis.fetchBubbles(request)).map((response) =>
+    return (await this.#bubblesApis.fetchBubbles(request)).map((response) =>
       response.data.map((item, i) => Bubble.fromMap(asJsonMap(item, `Bubble ${i} of the list`))),
     );
   }
 
   createBubble(request: CreateBubbleRequest): Promise<FailureOr<CreateBubbleResponse>> {
-    return this.bubblesApis.creatBubble(request);
+    return this.#bubblesApis.creatBubble(request);
   }
 }

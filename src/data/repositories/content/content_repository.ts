@@ -5,22 +5,26 @@ import type { ContentsApis } from "../../sources/restful/contents/contents_apis"
 
 /** The library screens' questions, passed to this component's own `ContentsApis` and its cache. */
 export class ContentRepository {
-  constructor(private readonly contentsApis: ContentsApis) {}
+  readonly #contentsApis: ContentsApis;
+
+  constructor(contentsApis: ContentsApis) {
+    this.#contentsApis = contentsApis;
+  }
 
   getCategories(type: CategoryType): Promise<Category[]> {
-    return this.contentsApis.getCategories(type);
+    return this.#contentsApis.getCategories(type);
   }
 
   getListTextCategoryByArea(areaId: string): Promise<Category[]> {
-    return this.contentsApis.getListTextCategoryByArea(areaId);
+    return this.#contentsApis.getListTextCategoryByArea(areaId);
   }
 
   /** Errors reach the caller unchanged. */
   getListTextContent(category: string, skip: number, take: number): Promise<Content[]> {
-    return this.contentsApis.getListTextContent(category, skip, take);
+    return this.#contentsApis.getListTextContent(category, skip, take);
   }
 
   getImageContents(category: Category): Promise<Content[]> {
-    return this.contentsApis.getImageContents(category);
+    return this.#contentsApis.getImageContents(category);
   }
 }

@@ -23,31 +23,35 @@ import type {
  * element fails the whole list with a thrown error, never a partial list.
  */
 export class GroupRepository {
-  constructor(private readonly groupApis: GroupApis) {}
+  readonly #groupApis: GroupApis;
+
+  constructor(groupApis: GroupApis) {
+    this.#groupApis = groupApis;
+  }
 
   async fetchGroups(request: GetGroupRequest): Promise<FailureOr<Group[]>> {
-    return (await this.groupApis.fetchGroups(request)).map((response) =>
+    return (await this.#groupApis.fetchGroups(request)).map((response) =>
       response.data.map((item, i) => Group.fromMap(asJsonMap(item, `Group ${i} of the list`))),
     );
   }
 
   createGroup(request: CreateGroupRequest): Promise<FailureOr<CreateGroupResponse>> {
-    return this.groupApis.createGroup(request);
+    return this.#groupApis.createGroup(request);
   }
 
   joinGroup(request: JoinGroupRequest): Promise<FailureOr<JoinGroupResponse>> {
-    return this.groupApis.joinGroup(request);
+    return this.#groupApis.joinGroup(request);
   }
 
   async fetchUsersOfGroup(request: GetUsersOfGroupRequest): Promise<FailureOr<UserGroup[]>> {
-    return (await this.groupApis.fetchUsersOfGroup(request)).map((response) => [...response.data]);
+    return (await this.#groupApis.fetchUsersOfGroup(request)).map((response) => [...response.data]);
   }
 
   approveUser(request: ApproveUserRequest): Promise<FailureOr<ApproveUserResponse>> {
-    return this.groupApis.approveUser(request);
+    return this.#groupApis.approveUser(request);
   }
 
   sendBubbleToGroup(request: SendBubbleToGroupRequest): Promise<FailureOr<SendBubbleToGroupResponse>> {
-    return this.groupApis.sendBubbleToGroup(request);
+    return this.#groupApis.sendBubbleToGroup(request);
   }
 }
