@@ -10,6 +10,7 @@ import {
   CardContent,
   Chip,
   CssBaseline,
+  createTheme,
   List,
   ListItem,
   ListItemButton,
@@ -18,6 +19,7 @@ import {
   Stack,
   Switch,
   TextField,
+  ThemeProvider,
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
@@ -26,6 +28,10 @@ import type { OperatingSystem } from "../platform/device/device_info";
 import type { SimulatedDevice } from "./simulated_device";
 
 const speeds = [1, 10, 60, 600, 3600];
+const theme = createTheme({
+  typography: { fontFamily: "Poppins, sans-serif" },
+  palette: { primary: { main: "#53828C" } },
+});
 const two = (n: number) => String(n).padStart(2, "0");
 const clockText = (ms: number) => {
   const d = new Date(ms);
@@ -311,7 +317,7 @@ const Activity = observer(function Activity({ device }: { device: SimulatedDevic
 
 export function DevicePage({ device, buildOs }: { device: SimulatedDevice; buildOs: OperatingSystem }) {
   return (
-    <>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <Box sx={{ minHeight: "100vh", bgcolor: "#e6ecee", p: 3, fontFamily: "Poppins, sans-serif" }}>
         <Typography variant="h5" sx={{ mb: 2 }}>
@@ -333,6 +339,6 @@ export function DevicePage({ device, buildOs }: { device: SimulatedDevice; build
           </Stack>
         </Stack>
       </Box>
-    </>
+    </ThemeProvider>
   );
 }
