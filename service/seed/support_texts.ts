@@ -31,7 +31,7 @@ const patterns: readonly (readonly [tag: string, en: string, vi: string])[] = [
   ["Daily routine", "This morning I feel {q}.", "Sáng nay tôi thấy mình {q}."],
   ["Daily routine", "I remind myself to stay {q}.", "Tôi nhắc mình luôn {q}."],
   ["Family", "My loved ones see me {q}.", "Người thân thấy tôi {q}."],
-  ["Family", "I can be {q}, even on hard days.", "Tôi có thể {q}, kể cả những ngày khó khăn."],
+  ["Self-care", "I can be {q}, even on hard days.", "Tôi có thể {q}, kể cả những ngày khó khăn."],
 ];
 
 export interface SupportText {
