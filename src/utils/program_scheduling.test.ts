@@ -10,14 +10,21 @@ import { installFakeDevice } from "../platform/testing/install_fake_device";
 import { cancelAllAlarm, scheduleNewAlarm } from "./program_scheduling";
 import { FakeProgramRepository } from "./testing/fake_program_repository";
 
-const state = vi.hoisted(() => ({ repository: null as unknown }));
+const state = vi.hoisted(() => ({ repository: null as unknown, captured: [] as unknown[] }));
 vi.mock("./repository_util", () => ({
   RepositoryUtil: {
     getRepository: async () => state.repository,
     recreateRepository: async () => state.repository,
   },
 }));
-vi.mock("./crash_reporting", () => ({ CrashReporting: { start: async () => {}, capture: async () => {} } }));
+vi.mock("./crash_reporting", () => ({
+  CrashReporting: {
+    start: async () => {},
+    capture: async (error: unknown) => {
+      state.captured.push(error);
+    },
+  },
+}));
 
 const all = [true, true, true, true, true, true, true];
 const none = [false, false, false, false, false, false, false];
@@ -42,6 +49,7 @@ let repository: FakeProgramRepository;
 
 function start(now: Date, os: "android" | "ios"): void {
   device = new FakeDevice(now, os);
+  device.info.isDebugBuild = false;
   installFakeDevice(device);
   repository = new FakeProgramRepository(device.clock);
   state.repository = repository;
@@ -150,6 +158,14 @@ describe("scheduleNewAlarm on Android", () => {
     device.alarms.log.failNext("oneShotAt", new Error("alarm service down"));
     await expect(scheduleNewAlarm(program(7, 0, days(1, 3)))).rejects.toThrow("alarm service down");
     expect([...device.alarms.alarms.keys()]).toEqual([3 * 1440 + 420]);
+  });
+
+  it("reports an exact alarm the service did not set, without failing the caller", async () => {
+    start(new Date(2026, 0, 5, 8, 30), "android");
+    state.captured = [];
+    device.alarms.answer = false;
+    await scheduleNewAlarm(program(10, 15, all));
+    expect(String(state.captured[0])).toContain("Exact alarm 2055 was not set");
   });
 
   it("cancels the seven weekday ids of the current start time one after another", async () => {

@@ -21,6 +21,8 @@ export class FakeExactAlarms implements ExactAlarms {
   /** Errors that fired entries ended with. */
   readonly runErrors: unknown[] = [];
   initialized = false;
+  /** What `oneShotAt` answers; false sets nothing, as when the entry cannot be referenced. */
+  answer = true;
 
   constructor(
     private readonly clock: FakeClock,
@@ -37,6 +39,7 @@ export class FakeExactAlarms implements ExactAlarms {
 
   async oneShotAt(at: Date, id: number, entry: RealmEntryName, options: ExactAlarmOptions): Promise<boolean> {
     this.log.record("oneShotAt", at, id, entry, options);
+    if (!this.answer) return false;
     this.clearAlarm(id);
     const delayMs = Math.max(0, at.getTime() - this.clock.now().getTime());
     const timer = this.clock.setTimeout(() => this.fire(id), delayMs);
