@@ -20,10 +20,16 @@ export class BinaryReader {
     private readonly bytes: Uint8Array,
     private readonly adapters: AdapterRegistry,
     offset = 0,
-    private readonly end = bytes.length,
+    private end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = offset;
+  }
+
+  /** Reads `[offset, end)` of the same bytes from now on (one reader serves a whole replay). */
+  reset(offset: number, end: number): void {
+    this.pos = offset;
+    this.end = end;
   }
 
   /** Where the next read starts. */
@@ -131,9 +137,21 @@ export class BinaryReader {
     }
   }
 
-  /** Just the value of `read()`. */
+  /** Just the value of `read()`, without its type byte. */
   readValue(): unknown {
-    return this.read().value;
+    // The common scalar types skip the typed wrapper: a replay reads one value per frame.
+    switch (this.bytes[this.pos]) {
+      case ValueType.bool:
+        this.need(2);
+        this.pos += 2;
+        return this.bytes[this.pos - 1] !== 0;
+      case ValueType.string:
+        this.need(1);
+        this.pos++;
+        return this.readUtf8();
+      default:
+        return this.read().value;
+    }
   }
 
   private readUtf8(): string {
@@ -145,15 +163,14 @@ export class BinaryReader {
     // Short ASCII texts (keys, ids, names) are the common case; TextDecoder costs more than
     // building them by hand.
     if (n <= 32) {
-      let ascii = true;
-      for (let i = start; i < start + n; i++) {
-        if (bytes[i] > 127) {
-          ascii = false;
-          break;
-        }
+      let text = "";
+      let i = start;
+      for (; i < start + n; i++) {
+        const c = bytes[i];
+        if (c > 127) break;
+        text += String.fromCharCode(c);
       }
-      if (ascii)
-        return String.fromCharCode.apply(null, bytes.subarray(start, start + n) as unknown as number[]);
+      if (i === start + n) return text;
     }
     try {
       return utf8.decode(bytes.subarray(start, start + n));

@@ -4,6 +4,7 @@ import type { AdapterRegistry } from "./type_adapter";
 import { RECORD_TYPE_OFFSET, type TypedValue, ValueType } from "./typed_value";
 
 const utf8 = new TextEncoder();
+const SLAB_SIZE = 64 * 1024;
 
 /**
  * Builds frame bytes. The typed writers put the type byte first, so a record adapter writes
@@ -20,6 +21,8 @@ export class BinaryWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private length = 0;
+  private slab = new Uint8Array(0);
+  private slabUsed = 0;
 
   constructor(
     private readonly adapters: AdapterRegistry,
@@ -37,6 +40,22 @@ export class BinaryWriter {
   /** A copy of the bytes written so far. */
   toBytes(): Uint8Array {
     return this.buffer.slice(0, this.length);
+  }
+
+  /**
+   * A copy of the bytes written so far, carved out of a shared slab: one small buffer per
+   * frame would cost more to allocate than the frame costs to write.
+   */
+  takeBytes(): Uint8Array {
+    const n = this.length;
+    if (this.slabUsed + n > this.slab.length) {
+      this.slab = new Uint8Array(Math.max(SLAB_SIZE, n));
+      this.slabUsed = 0;
+    }
+    const out = this.slab.subarray(this.slabUsed, this.slabUsed + n);
+    out.set(this.buffer.subarray(0, n));
+    this.slabUsed += n;
+    return out;
   }
 
   /** Starts over, keeping the allocated buffer. */

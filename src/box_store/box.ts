@@ -34,6 +34,8 @@ export class Box<T> {
   /** File length as this realm last saw it, and the checksum of the frame that ends there. */
   private knownLength = 0;
   private lastCrc = 0;
+  /** The file's version when this realm last wrote or read it; null when unknown. */
+  private knownVersion: number | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -146,7 +148,7 @@ export class Box<T> {
     this.writer.reset();
     try {
       const crc = writeFrame(this.writer, key, writeValue);
-      return { bytes: this.writer.toBytes(), crc };
+      return { bytes: this.writer.takeBytes(), crc };
     } catch (error) {
       throw new BoxError(this.name, null, `cannot write key ${JSON.stringify(key)}: ${messageOf(error)}`);
     }
@@ -162,7 +164,9 @@ export class Box<T> {
     let landed = false;
     try {
       return await this.files.exclusive(this.paths.lockName, async (io) => {
-        await this.catchUp(io);
+        if (this.knownVersion === null || io.version(this.paths.hive) !== this.knownVersion) {
+          await this.catchUp(io);
+        }
         if (added && this.entries.fileCounter >= (key as number)) {
           ({ key, frame } = this.moveAdded(key as number, value, frame));
         }
@@ -176,6 +180,7 @@ export class Box<T> {
         }
         this.knownLength = start + frame.bytes.length;
         this.lastCrc = frame.crc;
+        this.knownVersion = io.version(this.paths.hive);
         this.entries.landed(key, { offset: start, length: frame.bytes.length, crc: frame.crc });
         landed = true;
         if (this.needsCompaction()) {
@@ -214,6 +219,13 @@ export class Box<T> {
    * whole file is read again.
    */
   private async catchUp(io: FileSession): Promise<void> {
+    const version = io.version(this.paths.hive);
+    if (version !== null && version === this.knownVersion) return;
+    await this.lookForOtherFrames(io);
+    this.knownVersion = io.version(this.paths.hive);
+  }
+
+  private async lookForOtherFrames(io: FileSession): Promise<void> {
     const size = await io.size(this.paths.hive);
     const known = this.knownLength;
     if (size === known && (known === 0 || (await this.endsWithKnownFrame(io)))) return;
@@ -226,24 +238,24 @@ export class Box<T> {
 
   /** Applies frames appended after `base`; false when they are not whole, decodable frames. */
   private takeIn(bytes: Uint8Array, base: number): boolean {
-    const added: { info: FrameInfo; value: unknown }[] = [];
+    const reader = new BinaryReader(bytes, this.adapters);
+    const added: { key: BoxKey; value: unknown; frame: FrameRef }[] = [];
     try {
       const result = scanFrames(bytes, 0, bytes.length, this.name, (info) => {
-        added.push({ info, value: this.decodeValue(bytes, info, base) });
+        const value = this.decodeValue(reader, info, base);
+        added.push({
+          key: info.key,
+          value,
+          frame: { offset: base + info.offset, length: info.length, crc: info.crc },
+        });
       });
       if (result.damaged) return false;
     } catch {
       // Reading the whole file again reports the fault with its place in the file.
       return false;
     }
-    for (const { info, value } of added) {
-      this.entries.stored(info.key, value, {
-        offset: base + info.offset,
-        length: info.length,
-        crc: info.crc,
-      });
-    }
-    if (added.length > 0) this.lastCrc = added[added.length - 1].info.crc;
+    for (const { key, value, frame } of added) this.entries.stored(key, value, frame);
+    if (added.length > 0) this.lastCrc = added[added.length - 1].frame.crc;
     this.knownLength = base + bytes.length;
     return true;
   }
@@ -257,11 +269,12 @@ export class Box<T> {
   /** Replays the whole file; a damaged tail is cut off. */
   private async readWholeFile(io: FileSession, again: boolean): Promise<void> {
     const bytes = await io.readAll(this.paths.hive);
+    const reader = new BinaryReader(bytes, this.adapters);
     let lastCrc = 0;
     const replay = (entries: Entries) =>
       scanFrames(bytes, 0, bytes.length, this.name, (info) => {
-        const value = this.decodeValue(bytes, info, 0);
-        entries.stored(info.key, value, { offset: info.offset, length: info.length, crc: info.crc });
+        const value = this.decodeValue(reader, info, 0);
+        entries.stored(info.key, value, info); // copies the place out of the reused object
         lastCrc = info.crc;
       });
     let result = { end: 0, damaged: false };
@@ -273,13 +286,14 @@ export class Box<T> {
     }
     this.knownLength = result.end;
     this.lastCrc = lastCrc;
+    this.knownVersion = io.version(this.paths.hive);
   }
 
-  private decodeValue(bytes: Uint8Array, info: FrameInfo, base: number): unknown {
+  private decodeValue(reader: BinaryReader, info: FrameInfo, base: number): unknown {
     if (info.valueStart === info.valueEnd) return ABSENT;
     try {
-      const reader = new BinaryReader(bytes, this.adapters, info.valueStart, info.valueEnd);
-      return this.kind.fromTyped(reader.read());
+      reader.reset(info.valueStart, info.valueEnd);
+      return this.kind.read(reader);
     } catch (error) {
       if (error instanceof FormatError) {
         throw new BoxError(
@@ -334,9 +348,10 @@ export class Box<T> {
       await io.delete(compacted).catch(() => undefined);
       throw new BoxError(this.name, null, `compaction failed: ${messageOf(error)}`);
     }
-    for (const { key, frame } of moved) this.entries.moveFrame(key, frame);
+    for (const { key, frame } of moved) this.entries.moveFrame(key, frame.offset);
     this.entries.superseded = 0;
     this.knownLength = size;
+    this.knownVersion = io.version(hive);
     this.lastCrc = moved.length > 0 ? moved[moved.length - 1].frame.crc : 0;
   }
 }

@@ -241,7 +241,7 @@ describe("compaction", () => {
 
   it.each([
     ["the rename fails", (f: FaultFiles) => f.failRename(1)],
-    ["the box file cannot be read in full", (f: FaultFiles) => f.cutRead(2, 100)],
+    ["the box file cannot be read in full", (f: FaultFiles) => f.cutRead(1, 100)],
     ["the compacted copy cannot be written", (f: FaultFiles) => f.failWrite(2)],
   ])("leaves the box file as it was when %s", async (_, inject) => {
     const { files, box } = await boxWith(100);

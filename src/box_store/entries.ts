@@ -8,17 +8,16 @@ type Maybe = unknown | typeof ABSENT;
 /** Where a key's current frame lies in the file. */
 export type FrameRef = { offset: number; length: number; crc: number };
 
-type Slot = {
+// The frame's place is kept in the slot itself: one object per key, not two, matters when a
+// replay builds a hundred thousand of them.
+type Slot = FrameRef & {
   /** What gets see: the latest operation's value, or the file's when none is pending. */
   visible: Maybe;
   /** What the file holds. */
   stored: Maybe;
-  frame: FrameRef;
   /** Values of this key's operations not yet written, oldest first. */
   pending: Maybe[] | null;
 };
-
-const NO_FRAME: FrameRef = { offset: -1, length: 0, crc: 0 };
 
 /**
  * A box's entries in memory, as two views of each key: what the file holds and what callers
@@ -75,7 +74,10 @@ export class Entries {
   /** The file's current frames in file order. */
   storedFrames(): { key: BoxKey; frame: FrameRef }[] {
     const out: { key: BoxKey; frame: FrameRef }[] = [];
-    for (const [key, slot] of this.slots) if (slot.stored !== ABSENT) out.push({ key, frame: slot.frame });
+    for (const [key, slot] of this.slots) {
+      if (slot.stored !== ABSENT)
+        out.push({ key, frame: { offset: slot.offset, length: slot.length, crc: slot.crc } });
+    }
     return out.sort((a, b) => a.frame.offset - b.frame.offset);
   }
 
@@ -83,12 +85,11 @@ export class Entries {
   storedIfSame(key: BoxKey, frame: FrameRef): Maybe {
     const slot = this.slots.get(key);
     if (!slot || slot.stored === ABSENT) return ABSENT;
-    const f = slot.frame;
-    return f.length === frame.length && f.crc === frame.crc ? slot.stored : ABSENT;
+    return slot.length === frame.length && slot.crc === frame.crc ? slot.stored : ABSENT;
   }
 
-  moveFrame(key: BoxKey, frame: FrameRef): void {
-    this.slots.get(key)!.frame = frame;
+  moveFrame(key: BoxKey, offset: number): void {
+    this.slots.get(key)!.offset = offset;
   }
 
   /** An operation starts: callers see `value` at once. */
@@ -143,16 +144,15 @@ export class Entries {
     for (const [key, slot] of this.slots) {
       if (slot.stored === ABSENT || fresh.slots.has(key)) continue;
       slot.stored = ABSENT;
-      slot.frame = NO_FRAME;
       if (!slot.pending) this.show(key, slot, ABSENT);
       this.dropIfEmpty(key, slot);
     }
     for (const [key, next] of fresh.slots) {
       const slot = this.slotFor(key);
-      const same = this.storedIfSame(key, next.frame);
+      const same = this.storedIfSame(key, next);
       const value = same !== ABSENT ? same : next.stored;
       slot.stored = value;
-      slot.frame = next.frame;
+      setFrame(slot, next);
       if (!slot.pending) this.show(key, slot, value);
     }
     this.storedCount = fresh.storedCount;
@@ -166,7 +166,7 @@ export class Entries {
     if (slot.stored === ABSENT && value !== ABSENT) this.storedCount++;
     if (slot.stored !== ABSENT && value === ABSENT) this.storedCount--;
     slot.stored = value;
-    slot.frame = value === ABSENT ? NO_FRAME : frame;
+    if (value !== ABSENT) setFrame(slot, frame);
     if (!slot.pending) this.show(key, slot, value);
     this.dropIfEmpty(key, slot);
   }
@@ -206,7 +206,7 @@ export class Entries {
   private slotFor(key: BoxKey): Slot {
     let slot = this.slots.get(key);
     if (!slot) {
-      slot = { visible: ABSENT, stored: ABSENT, frame: NO_FRAME, pending: null };
+      slot = { visible: ABSENT, stored: ABSENT, offset: -1, length: 0, crc: 0, pending: null };
       this.slots.set(key, slot);
     }
     return slot;
@@ -215,4 +215,10 @@ export class Entries {
   private dropIfEmpty(key: BoxKey, slot: Slot): void {
     if (slot.visible === ABSENT && slot.stored === ABSENT && !slot.pending) this.slots.delete(key);
   }
+}
+
+function setFrame(slot: Slot, frame: FrameRef): void {
+  slot.offset = frame.offset;
+  slot.length = frame.length;
+  slot.crc = frame.crc;
 }

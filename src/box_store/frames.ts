@@ -3,7 +3,7 @@ import { crc32 } from "./crc32";
 import { BoxError } from "./errors";
 import type { BoxKey } from "./keys";
 
-/** One whole frame found in a file: where it is, its key, and where its value lies. */
+/** One whole frame found in a file: where it is, its key, and where its value lies. The scanner reuses one object for all frames. */
 export type FrameInfo = {
   offset: number;
   length: number;
@@ -35,6 +35,8 @@ export function scanFrames(
   visit: (frame: FrameInfo) => void,
 ): ScanResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  // One object for every frame: replay visits millions of them and copies what it keeps.
+  const info: FrameInfo = { offset: 0, length: 0, crc: 0, key: 0, valueStart: 0, valueEnd: 0 };
   let p = from;
   while (p < to) {
     if (to - p < 4) return { end: p, damaged: true };
@@ -64,7 +66,13 @@ export function scanFrames(
     } else {
       throw new BoxError(boxName, p, `unknown key type byte ${keyType}`);
     }
-    visit({ offset: p, length, crc, key, valueStart: q, valueEnd: crcAt });
+    info.offset = p;
+    info.length = length;
+    info.crc = crc;
+    info.key = key;
+    info.valueStart = q;
+    info.valueEnd = crcAt;
+    visit(info);
     p += length;
   }
   return { end: p, damaged: false };
@@ -93,7 +101,11 @@ export function writeFrame(writer: BinaryWriter, key: BoxKey, writeValue: (() =>
   return crc;
 }
 
+// Short keys are built by concatenation, which V8 keeps flat below 13 characters; longer ones
+// in one call, since a string grown piece by piece is a rope and hashing a rope as a map key
+// flattens it first.
 function asciiKey(bytes: Uint8Array, at: number, n: number): string {
+  if (n > 12) return String.fromCharCode.apply(null, bytes.subarray(at, at + n) as unknown as number[]);
   let s = "";
   for (let i = at; i < at + n; i++) s += String.fromCharCode(bytes[i]);
   return s;

@@ -1,3 +1,4 @@
+import type { BinaryReader } from "./binary_reader";
 import type { BinaryWriter } from "./binary_writer";
 import type { BoxRecord } from "./box_record";
 import type { TypedValue } from "./typed_value";
@@ -14,14 +15,15 @@ export interface ValueKind<T> {
   readonly name: string;
   accepts(value: unknown): value is T;
   write(writer: BinaryWriter, value: T): void;
-  fromTyped(value: TypedValue): T;
+  /** Reads one stored value as this kind holds it. */
+  read(reader: BinaryReader): T;
 }
 
 const plain = <T>(
   name: string,
   accepts: (v: unknown) => v is T,
   write: (w: BinaryWriter, v: T) => void,
-): ValueKind<T> => ({ name, accepts, write, fromTyped: (v) => v.value as T });
+): ValueKind<T> => ({ name, accepts, write, read: (r) => r.readValue() as T });
 
 const isString = (v: unknown): v is string => typeof v === "string";
 
@@ -43,7 +45,7 @@ export const ValueKinds = {
     accepts: (v: unknown): v is TypedValue =>
       typeof v === "object" && v !== null && typeof (v as TypedValue).type === "number" && "value" in v,
     write: (w: BinaryWriter, v: TypedValue) => w.writeValue(v),
-    fromTyped: (v: TypedValue) => v,
+    read: (r: BinaryReader) => r.read(),
   } satisfies ValueKind<TypedValue> as ValueKind<TypedValue>,
 };
 type RecordClass<T> = abstract new (...args: never[]) => T;
@@ -58,7 +60,7 @@ export function recordKind<T extends BoxRecord>(type: RecordClass<T>): ValueKind
       name: type.name,
       accepts: (v: unknown): v is T => v instanceof type,
       write: (w, v) => w.writeRecord(v),
-      fromTyped: (v) => v.value as T,
+      read: (r) => r.readValue() as T,
     };
     recordKinds.set(type, kind as ValueKind<unknown>);
   }

@@ -24,6 +24,12 @@ export interface FileSession {
   delete(path: string): Promise<void>;
   /** Pushes written bytes of the file to the storage device. */
   flush(path: string): Promise<void>;
+  /**
+   * A number that changes whenever any realm of the app writes, truncates, renames or
+   * deletes the file, or null when this implementation cannot tell. Lets a realm skip
+   * looking for other realms' frames when nobody else touched the file.
+   */
+  version(path: string): number | null;
 }
 
 /**

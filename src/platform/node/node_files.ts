@@ -4,11 +4,19 @@ import type { FileSession, FileSystem } from "../files/files";
 
 // Realms of one process (fresh module graphs in tests) share these through `globalThis`,
 // so an append of one realm never interleaves with another's, whichever module copy runs.
-type Shared = { locks: Map<string, Promise<void>>; generations: Map<string, number> };
+type Lock = { held: boolean; waiters: (() => void)[] };
+type Shared = {
+  locks: Map<string, Lock>;
+  /** Bumped when a path is renamed over or deleted: cached descriptors of it are stale. */
+  generations: Map<string, number>;
+  /** Bumped on every change of a path's content. */
+  versions: Map<string, number>;
+};
 const SHARED_KEY = Symbol.for("spoken-alarm.node-files");
 const shared: Shared = ((globalThis as Record<symbol, Shared>)[SHARED_KEY] ??= {
   locks: new Map(),
   generations: new Map(),
+  versions: new Map(),
 });
 
 type Open = { fd: number; generation: number };
@@ -41,19 +49,20 @@ export class NodeFiles implements FileSystem {
   }
 
   async exclusive<T>(name: string, fn: (io: FileSession) => Promise<T>): Promise<T> {
-    const before = shared.locks.get(name);
-    let release!: () => void;
-    const mine = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const tail = before ? before.then(() => mine) : mine;
-    shared.locks.set(name, tail);
-    if (before) await before;
+    let lock = shared.locks.get(name);
+    if (!lock) {
+      lock = { held: false, waiters: [] };
+      shared.locks.set(name, lock);
+    }
+    if (lock.held) await new Promise<void>((resolve) => lock.waiters.push(resolve));
+    else lock.held = true;
     try {
       return await fn(this.session);
     } finally {
-      release();
-      if (shared.locks.get(name) === tail) shared.locks.delete(name);
+      // Hand the lock straight to the next waiter, so nobody can slip in between.
+      const next = lock.waiters.shift();
+      if (next) next();
+      else lock.held = false;
     }
   }
 
@@ -78,12 +87,14 @@ export class NodeFiles implements FileSystem {
     write: async (file, offset, data) => {
       const fd = this.fd(file, true);
       let done = 0;
+      changed(file);
       while (done < data.length) done += fs.writeSync(fd, data, done, data.length - done, offset + done);
     },
     create: async (file) => {
       this.fd(file, true);
     },
     truncate: async (file, size) => {
+      changed(file);
       fs.ftruncateSync(this.fd(file), size);
     },
     rename: async (from, to) => {
@@ -101,6 +112,7 @@ export class NodeFiles implements FileSystem {
     flush: async (file) => {
       fs.fsyncSync(this.fd(file));
     },
+    version: (file) => shared.versions.get(file) ?? 0,
   };
 
   private fd(file: string, create = false): number {
@@ -124,4 +136,9 @@ export class NodeFiles implements FileSystem {
 
 function bump(file: string): void {
   shared.generations.set(file, (shared.generations.get(file) ?? 0) + 1);
+  changed(file);
+}
+
+function changed(file: string): void {
+  shared.versions.set(file, (shared.versions.get(file) ?? 0) + 1);
 }

@@ -25,6 +25,7 @@ export class FaultFiles implements FileSystem {
   readonly calls: FileCall[] = [];
   private readonly data = new Map<string, Uint8Array>();
   private readonly dirs = new Set<string>();
+  private readonly versions = new Map<string, number>();
   private readonly locks = new Map<string, Promise<void>>();
   private readonly foreignLocks = new Set<string>();
   private writeFaults: WriteFault[] = [];
@@ -80,6 +81,7 @@ export class FaultFiles implements FileSystem {
   }
 
   setBytes(path: string, bytes: Uint8Array): void {
+    this.changed(path);
     this.data.set(path, bytes.slice());
   }
 
@@ -88,6 +90,7 @@ export class FaultFiles implements FileSystem {
   }
 
   remove(path: string): void {
+    this.changed(path);
     this.data.delete(path);
   }
 
@@ -178,6 +181,7 @@ export class FaultFiles implements FileSystem {
     truncate: async (path, size) => {
       this.record("truncate", path);
       const file = this.file(path);
+      this.changed(path);
       const next = new Uint8Array(size);
       next.set(file.subarray(0, Math.min(size, file.length)));
       this.data.set(path, next);
@@ -189,16 +193,20 @@ export class FaultFiles implements FileSystem {
         throw new Error(`EIO: i/o error, rename '${from}' -> '${to}'`);
       }
       const file = this.file(from);
+      this.changed(from);
+      this.changed(to);
       this.data.delete(from);
       this.data.set(to, file);
     },
     delete: async (path) => {
       this.record("delete", path);
+      this.changed(path);
       this.data.delete(path);
     },
     flush: async (path) => {
       this.record("flush", path);
     },
+    version: (path) => this.versions.get(path) ?? 0,
   };
 
   private file(path: string): Uint8Array {
@@ -208,6 +216,7 @@ export class FaultFiles implements FileSystem {
   }
 
   private put(path: string, offset: number, bytes: Uint8Array): void {
+    this.changed(path);
     const file = this.data.get(path) ?? new Uint8Array(0);
     if (bytes.length === 0 && offset <= file.length) {
       this.data.set(path, file);
@@ -231,6 +240,10 @@ export class FaultFiles implements FileSystem {
     let total = 0;
     for (const file of this.data.values()) total += file.length;
     return total;
+  }
+
+  private changed(path: string): void {
+    this.versions.set(path, (this.versions.get(path) ?? 0) + 1);
   }
 
   private record(op: string, path: string): void {
