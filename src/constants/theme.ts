@@ -18,9 +18,6 @@ function buildTheme(): Theme {
         defaultProps: { elevation: 0, color: "inherit" },
         styleOverrides: { root: { backgroundColor: AppColors.white, color: AppColors.grey900 } },
       },
-      MuiButton: {
-        styleOverrides: { contained: { backgroundColor: AppColors.white } },
-      },
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: AppColors.white } },
       },

@@ -1,0 +1,73 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { collectPageErrors, launchBrowser, openPage } from "./support/browser";
+
+const appUrl = inject("appUrl");
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function boot(options: { width: number; height?: number; locale?: string; path?: string }) {
+  const { context, page } = await openPage(browser, { height: 800, ...options });
+  const errors = collectPageErrors(page);
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+  await page.goto(`${appUrl}${options.path ?? "/"}`);
+  await page.locator("[data-entry-kind]").first().waitFor({ timeout: 10_000 });
+  // Past the route's fade-in, so what a screenshot shows is settled.
+  await page.waitForTimeout(400);
+  return { context, page, errors, requested };
+}
+
+const layoutBox = (page: Page) =>
+  page.getByTestId("responsive-layout").evaluate((element) => ({
+    layoutWidth: (element as HTMLElement).offsetWidth,
+    shownWidth: element.getBoundingClientRect().width,
+  }));
+
+describe("the app in the browser build", () => {
+  it("boots into the navigator in Poppins, fetching nothing from elsewhere", async () => {
+    const { context, page, errors, requested } = await boot({ width: 420 });
+    expect(await page.title()).toBe("Quorvell");
+    // The bundled font loads from the app's own origin.
+    expect(
+      await page.evaluate(async () => (await document.fonts.load("700 16px Poppins")).length),
+    ).toBeGreaterThan(0);
+    const fontFamily = await page.locator("h1").evaluate((heading) => getComputedStyle(heading).fontFamily);
+    expect(fontFamily).toMatch(/^"?Poppins/);
+    expect(requested.filter((url) => !url.startsWith(appUrl))).toEqual([]);
+    await page.screenshot({ path: "e2e/.artifacts/boot_420.png" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    [420, 375, 420],
+    [320, 375, 320],
+    [600, 600, 600],
+  ])("lays a %i-wide window out %i wide, shown %i wide", async (width, layoutWidth, shownWidth) => {
+    const { context, page } = await boot({ width });
+    const box = await layoutBox(page);
+    expect(box.layoutWidth).toBe(layoutWidth);
+    expect(box.shownWidth).toBeCloseTo(shownWidth, 1);
+    await context.close();
+  });
+
+  it.each([
+    ["vi-VN", "vi", "Không tìm thấy trang"],
+    ["fr-FR", "en", "Page not found"],
+    ["en-GB", "en", "Page not found"],
+  ])("a %s browser shows the %s texts", async (locale, language, text) => {
+    const { context, page } = await boot({ width: 420, locale, path: "/no-such-page" });
+    await expect(page.getByText(text).isVisible()).resolves.toBe(true);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+    if (language === "vi") await page.screenshot({ path: "e2e/.artifacts/not_found_vi.png" });
+    await context.close();
+  });
+});

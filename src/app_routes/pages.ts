@@ -1,0 +1,71 @@
+import { registry } from "../framework/registry";
+import type { RouteDefinition, RouteSnapshot } from "../framework/router";
+import { deviceInfo } from "../platform/device/device_info";
+import { AlarmController } from "../ui/alarm/alarm_controller";
+import { AlarmScreen } from "../ui/alarm/alarm_screen";
+import { AlarmScreenBindings } from "../ui/alarm/alarm_screen_bindings";
+
+/** Every route of the app, in the table's order; the first 16 leave the route beneath painted. */
+export const routeTable = [
+  { name: "/get-started", opaque: false },
+  { name: "/home", opaque: false },
+  { name: "/schedule", opaque: false },
+  { name: "/alarm", opaque: false },
+  { name: "/active-sight", opaque: false },
+  { name: "/active-sight-lib", opaque: false },
+  { name: "/active-hearing-lib", opaque: false },
+  { name: "/new-library", opaque: false },
+  { name: "/edit-picture", opaque: false },
+  { name: "/home/menu", opaque: false },
+  { name: "/profile", opaque: false },
+  { name: "/login", opaque: false },
+  { name: "/login/email", opaque: false },
+  { name: "/home/menu/favorite", opaque: false },
+  { name: "/home/quote", opaque: false },
+  { name: "/home/meunu/general", opaque: false },
+  { name: "/web/login", opaque: true },
+  { name: "/web/home", opaque: true },
+  { name: "/web/groups", opaque: true },
+  { name: "/web/groups/group", opaque: true },
+  { name: "/what-about", opaque: true },
+  { name: "/fast-setting", opaque: true },
+  { name: "/web/programs", opaque: true },
+] as const;
+
+export type RouteName = (typeof routeTable)[number]["name"];
+
+type PageEntry = Pick<RouteDefinition, "page" | "bindings">;
+
+/**
+ * The page builder and bindings of each route whose screen exists. A route without an entry
+ * shows the page-not-found view. Add a screen's route here, one entry each:
+ *   "/alarm": { page: () => new AlarmScreen(registry.find(AlarmController)).view(), bindings: new AlarmScreenBindings() },
+ */
+const pageEntries: Partial<Record<RouteName, PageEntry>> = {
+  "/alarm": {
+    page: () => new AlarmScreen(registry.find(AlarmController)).view(),
+    bindings: new AlarmScreenBindings(),
+  },
+};
+
+export class RoutedPages {
+  private static built: readonly RouteDefinition[] | null = null;
+
+  /** The route table, built at its first read and kept. */
+  static get pages(): readonly RouteDefinition[] {
+    RoutedPages.built ??= Object.freeze(
+      routeTable.flatMap((route) => {
+        const entry = pageEntries[route.name];
+        return entry
+          ? [{ name: route.name, opaque: route.opaque, page: entry.page, bindings: entry.bindings }]
+          : [];
+      }),
+    );
+    return RoutedPages.built;
+  }
+
+  /** Where back from the only route goes: the web home for the browser build's web pages, else "/home". */
+  static homeRouteFor(leaving: RouteSnapshot): string {
+    return deviceInfo().os === "web" && leaving.name.startsWith("/web/") ? "/web/home" : "/home";
+  }
+}

@@ -1,0 +1,125 @@
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
+import { reportFrameworkError, setFrameworkErrorHandler } from "./framework/errors";
+import { registry } from "./framework/registry";
+import { FcmModule } from "./modules/fcm_module";
+import { parseKickOffPayload } from "./modules/kick_off_notification";
+import { LocalNotificationModule } from "./modules/local_notification_module";
+import { deviceInfo } from "./platform/device/device_info";
+import { exactAlarms } from "./platform/exact_alarms/exact_alarms";
+import { orientation } from "./platform/orientation/orientation";
+import { App } from "./ui/app";
+import {
+  fetchTranslations,
+  initTranslations,
+  pageMemory,
+  type TranslationSources,
+} from "./ui/app_translations";
+import { LoggerUtil } from "./utils/logger_util";
+import { SentryUtils } from "./utils/sentry_utils";
+import { reportViewError } from "./utils/view_error_hook";
+
+export const homeRoute = "/home";
+
+/**
+ * "/home", or "/home?payload=…" when a kick-off notification launched the app. The payload comes
+ * from outside, so only the exact kick-off form is taken, and it is encoded into the query.
+ */
+export function initialRouteFor(payload: string | null): string {
+  if (payload === null || parseKickOffPayload(payload) === null) return homeRoute;
+  return `${homeRoute}?payload=${encodeURIComponent(payload)}`;
+}
+
+export interface StartupHooks {
+  /** Shows the root view; the page's React root by default. */
+  runApp: (initialRoute: string) => void;
+  /** Where the texts come from; the app's assets by default. */
+  loadTranslations: TranslationSources["load"];
+}
+
+const pageStartup: StartupHooks = { runApp: renderApp, loadTranslations: fetchTranslations };
+
+/** Prepares what the first screen needs, picks the first route and shows `App`. */
+export async function mainCommon(hooks: StartupHooks = pageStartup): Promise<void> {
+  const logger = LoggerUtil.getLogger();
+  setFrameworkErrorHandler((message, error) => {
+    logger.error(message, error);
+    void SentryUtils.captureException(error);
+  });
+  await orientation().setPreferredOrientations(["portraitUp", "portraitDown"]);
+  await initTranslations({
+    deviceLanguage: deviceInfo().languageCode(),
+    load: hooks.loadTranslations,
+    remembered: pageMemory,
+  });
+  const notifications = LocalNotificationModule.getModule();
+  const launch = await notifications.getNotiAppLaunchDetail();
+  const payload = launch?.payload ?? null;
+  logger.debug(`appNotiLaunchDetail payload: ${payload ?? "null"}`);
+  const initialRoute = initialRouteFor(payload);
+  asyncInit().catch((error: unknown) => reportFrameworkError("Background start-up failed", error));
+  hooks.runApp(initialRoute);
+}
+
+/** A step of the background start-up: its failure is logged and reported, and the next step still runs. */
+export interface StartupStep {
+  name: string;
+  run: () => Promise<void>;
+}
+
+/**
+ * The push module's registration: the push-messaging module puts its step here
+ * (`registry.putAsync(FcmModule, …, { permanent: true })`), between crash reporting and the
+ * exact-alarm service.
+ */
+export const pushStartupSteps: StartupStep[] = [
+  {
+    name: "push module",
+    run: async () => {
+      await registry.putAsync(
+        FcmModule,
+        async () => {
+          const module = new FcmModule();
+          await module.init();
+          return module;
+        },
+        { permanent: true },
+      );
+    },
+  },
+];
+
+/** Crash reporting, then the push module, then (Android) the exact-alarm service; nobody waits for it. */
+export async function asyncInit(): Promise<void> {
+  const steps: StartupStep[] = [
+    { name: "crash reporting", run: () => SentryUtils.initSentry() },
+    ...pushStartupSteps,
+    {
+      name: "exact-alarm service",
+      run: async () => {
+        if (deviceInfo().os === "android") await exactAlarms().initialize();
+      },
+    },
+  ];
+  const logger = LoggerUtil.getLogger();
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (error) {
+      logger.error(`Start-up step "${step.name}" failed`, error);
+      await SentryUtils.captureException(error, error instanceof Error ? (error.stack ?? null) : null);
+    }
+  }
+}
+
+function renderApp(initialRoute: string): void {
+  const container = document.getElementById("root");
+  if (!container) throw new Error('The page has no "root" element');
+  const onError = (error: unknown, info: { componentStack?: string }) =>
+    reportViewError(error, info.componentStack ?? null);
+  createRoot(container, {
+    onUncaughtError: onError,
+    onCaughtError: onError,
+    onRecoverableError: onError,
+  }).render(createElement(App, { initialRoute }));
+}

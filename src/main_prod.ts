@@ -1,0 +1,18 @@
+import { mainCommon } from "./common";
+import { BuildFlavour, productionFlavourName } from "./constants/build_flavour";
+import { installBrowserPlatform } from "./platform/browser/install_browser_platform";
+
+/** The service's base address: the build setting VITE_BASE_URL, else "/api" on the page's own origin. */
+function serviceBaseUrl(): string {
+  const configured = (import.meta.env.VITE_BASE_URL ?? "").trim();
+  return configured !== "" ? configured : `${window.location.origin}/api`;
+}
+
+export function main(): void {
+  BuildFlavour.set(new BuildFlavour(productionFlavourName, { baseUrl: serviceBaseUrl() }));
+  // Nothing recovers from a failed start-up; it is printed like any uncaught error.
+  mainCommon().catch((error: unknown) => console.error("Start-up failed", error));
+}
+
+installBrowserPlatform();
+main();
