@@ -13,11 +13,11 @@ type Shared = {
   versions: Map<string, number>;
 };
 const SHARED_KEY = Symbol.for("spoken-alarm.node-files");
-const shared: Shared = ((globalThis as Record<symbol, Shared>)[SHARED_KEY] ??= {
-  locks: new Map(),
-  generations: new Map(),
-  versions: new Map(),
-});
+const realmGlobal = globalThis as Record<symbol, Shared | undefined>;
+if (!realmGlobal[SHARED_KEY]) {
+  realmGlobal[SHARED_KEY] = { locks: new Map(), generations: new Map(), versions: new Map() };
+}
+const shared: Shared = realmGlobal[SHARED_KEY];
 
 type Open = { fd: number; generation: number };
 
