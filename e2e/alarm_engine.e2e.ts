@@ -78,3 +78,32 @@ describe("the alarm road on the simulated Android phone", () => {
     await device.close();
   });
 });
+
+describe("the alarm road on the simulated iPhone", () => {
+  let ios: Awaited<ReturnType<typeof servePhoneBuild>>;
+  beforeAll(async () => {
+    ios = await servePhoneBuild("ios", inject("serviceUrl"));
+  });
+  afterAll(async () => {
+    await ios?.close();
+  });
+
+  it("schedules a burst of 64 notifications 6 s apart that ring from the program's minute", async () => {
+    const device = await openDevice(browser, ios.url);
+    await device.probe((probe, at) => probe.setClock(at as number, 5), start);
+    const { localId } = await storeProgramAsEditor(device, { title: "Morning words", hour: 7, minute: 0 });
+    const base = (1 * 1440 + 7 * 60) * 64;
+    const burst = await device.probe((probe) => probe.scheduled());
+    expect(burst.map((n) => n.id)).toEqual(Array.from({ length: 64 }, (_, i) => base + i));
+    expect(burst[63].atMs - burst[0].atMs).toBe(378_000);
+    expect(burst.every((n) => n.match === "time")).toBe(true);
+    await device.until((probe) => probe.history().length >= 2);
+    await device.probe((probe, id) => probe.tap(id as number), base + 1);
+    await device.until((probe) => probe.appLocation()?.startsWith("/alarm") ?? false);
+    const location = await device.probe((probe) => probe.appLocation());
+    expect(new URL(`http://x${location}`).searchParams.get("payload")).toBe(
+      `alarmPayload/${base + 1}/${localId}`,
+    );
+    await device.close();
+  });
+});

@@ -247,7 +247,8 @@ export class SimulatedDevice implements SimulatedDeviceHost {
     const item = { ...n, shownAtMs: this.clock.nowMs(), by };
     this.tray = [item, ...this.tray.filter((t) => t.id !== n.id)];
     this.history.push(item);
-    const timeout = n.details.android.timeoutAfterMs;
+    // The time-out is an Android setting; iOS keeps its notifications until they are handled.
+    const timeout = this.os === "android" ? n.details.android.timeoutAfterMs : null;
     if (timeout !== null) {
       this.clock.setTimeout(
         action(() => {
