@@ -35,7 +35,8 @@ class BrowserAssetSoundCache implements AssetSoundCache {
     let copy = this.copies.get(asset);
     if (!copy) {
       copy = (async () => {
-        const address = new URL(this.prefix + asset, document.baseURI).href;
+        // From the app's base, not the current route's address ("/home/menu" would shift a relative path).
+        const address = new URL(`${import.meta.env.BASE_URL}${this.prefix}${asset}`, location.origin).href;
         const response = await fetch(address);
         if (!response.ok) throw new Error(`Sound asset ${asset} not found (${response.status})`);
         return URL.createObjectURL(await response.blob());

@@ -45,7 +45,7 @@ afterEach(async () => {
 describe("AlarmScreen", () => {
   it("shows the sleeping picture for a program without one, and the panel's top tenth", async () => {
     await show();
-    expect(screen.getByRole("presentation").getAttribute("src")).toBe("assets/images/sleeping.png");
+    expect(screen.getByRole("presentation").getAttribute("src")).toBe("/assets/images/sleeping.png");
     const sheet = screen.getByTestId("alarm-sheet");
     expect(sheet.style.height).toBe("400px");
     expect(sheet.style.transform).toBe("translateY(320px)");
@@ -83,7 +83,7 @@ describe("AlarmScreen", () => {
         scale: 1,
       }),
     );
-    expect(screen.getByRole("presentation").getAttribute("src")).toBe("assets/images/sleeping.png");
+    expect(screen.getByRole("presentation").getAttribute("src")).toBe("/assets/images/sleeping.png");
   });
 
   it("a tap starts another run; dragging the panel moves it and does not count as a tap", async () => {

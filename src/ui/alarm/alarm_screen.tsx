@@ -4,7 +4,8 @@ import { type PictureViewProps, pictureViewComponent } from "../../platform/pict
 import type { AlarmController } from "./alarm_controller";
 import { AlarmSheet } from "./alarm_sheet";
 
-export const sleepingPicture = "assets/images/sleeping.png";
+/** Under the app's base address, so it resolves the same from any route's address. */
+export const sleepingPicture = `${import.meta.env.BASE_URL}assets/images/sleeping.png`;
 
 /** The alarm screen: a plain view handed its controller by the route's page builder. */
 export class AlarmScreen {
