@@ -1,11 +1,13 @@
 import { LoggerUtil } from "../utils/logger_util";
 import { composeParts } from "./compose_parts";
 import { AreaRepository } from "./repositories/area/area_repository";
+import { AuthRepository } from "./repositories/auth/auth_repository";
 import { BubbleRepository } from "./repositories/bubble/bubble_repository";
 import { ContentRepository } from "./repositories/content/content_repository";
 import { DeviceRepository } from "./repositories/device/device_repository";
 import { GroupRepository } from "./repositories/group/group_repository";
 import { ProgramRepository } from "./repositories/program/program_repository";
+import { UserRepository } from "./repositories/user/user_repository";
 import { AreaDao } from "./sources/local_db/area_dao";
 import { BubblesApis } from "./sources/restful/bubble/bubbles_apis";
 import { ContentsApis } from "./sources/restful/contents/contents_apis";
@@ -19,6 +21,8 @@ export interface RepositoryParts {
   area: AreaRepository;
   group: GroupRepository;
   bubble: BubbleRepository;
+  user: UserRepository;
+  auth: AuthRepository;
 }
 
 /**
@@ -32,7 +36,9 @@ export function makeRepositoryParts(): RepositoryParts {
   const area = new AreaRepository(new AreaDao());
   const content = new ContentRepository(new ContentsApis());
   const program = new ProgramRepository();
-  return { device, program, content, area, group, bubble };
+  const user = new UserRepository();
+  const auth = new AuthRepository();
+  return { device, program, content, area, group, bubble, user, auth };
 }
 
 // Declaration merging gives `Repository` the operations of every part; the constructor
@@ -45,7 +51,9 @@ export interface Repository
     ContentRepository,
     AreaRepository,
     GroupRepository,
-    BubbleRepository {}
+    BubbleRepository,
+    UserRepository,
+    AuthRepository {}
 
 /**
  * All data access of the app, one object per realm: the operations of its parts, e.g.

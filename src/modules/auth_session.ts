@@ -5,12 +5,30 @@
  */
 export interface AuthSession {
   /** "Bearer " and the stored token, or null when none is stored. */
-  authToken(): Promise<string | null>;
+  readonly authToken: Promise<string | null>;
   /** Signs the user out on the device. */
   logout(): Promise<void>;
 }
 
-let provider: (() => AuthSession) | null = null;
+// Loaded when first used: the repository's modules import the transport themselves.
+const repository = () =>
+  import("../utils/repository_util").then((module) => module.RepositoryUtil.getRepository());
+
+/**
+ * Until the user service is loaded in a realm (a worker that only synchronises), the stored
+ * sign-in is read and removed through the repository directly: the same steps, and no
+ * current user exists that would need emptying.
+ */
+const storedSession: AuthSession = {
+  get authToken() {
+    return repository().then((found) => found.authToken);
+  },
+  async logout() {
+    await (await repository()).logout();
+  },
+};
+
+let provider: () => AuthSession = () => storedSession;
 
 /** Called once per realm by the user service's module. */
 export function provideAuthSession(resolve: () => AuthSession): void {
@@ -18,8 +36,5 @@ export function provideAuthSession(resolve: () => AuthSession): void {
 }
 
 export function authSession(): AuthSession {
-  if (provider === null) {
-    throw new Error("No auth session in this realm: import the user service in the realm's entry");
-  }
   return provider();
 }

@@ -92,7 +92,7 @@ export class NetworkModule {
   }
 
   private async authorize(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await this._userService.authToken();
+    const token = await this._userService.authToken;
     const tracked = config as TrackedConfig;
     if (token === null) {
       this.logger.warning("Auth token is null");

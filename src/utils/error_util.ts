@@ -25,7 +25,7 @@ export class ErrorUtil {
    */
   static async _credentialErrorHandler(sentAuthorization: string | null): Promise<void> {
     const session = authSession();
-    const current = await session.authToken();
+    const current = await session.authToken;
     if (current !== sentAuthorization) {
       LoggerUtil.getLogger().info("A 401 answer for an earlier sign-in was ignored");
       return;

@@ -18,7 +18,8 @@ export const fakeRoutes: RouteModule = {
       });
     });
     api.post("/fake/json/:status", async (c) => {
-      const { answer } = (await c.req.json()) as { answer: string };
+      const { answer, delayMs } = (await c.req.json()) as { answer: string; delayMs?: number };
+      if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
       return new Response(answer, {
         status: Number(c.req.param("status")),
         headers: { "content-type": "application/json" },

@@ -43,8 +43,8 @@ export class FakeSession implements AuthSession {
   readonly logout = vi.fn(async () => {
     this.token = null;
   });
-  async authToken(): Promise<string | null> {
-    return this.token === null ? null : `Bearer ${this.token}`;
+  get authToken(): Promise<string | null> {
+    return Promise.resolve(this.token === null ? null : `Bearer ${this.token}`);
   }
 }
 
