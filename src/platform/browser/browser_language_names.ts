@@ -5,6 +5,7 @@ export class BrowserLanguageNames implements LanguageNames {
   private readonly names = new Intl.DisplayNames(["en"], { type: "language", languageDisplay: "standard" });
 
   namesOf(code: string): string[] {
+    if (code.trim() === "") return []; // Intl would name it "root"
     try {
       const name = this.names.of(code);
       return name && name !== code ? [name] : [];
