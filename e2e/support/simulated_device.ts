@@ -1,3 +1,4 @@
+import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import type { DeviceProbe } from "../../src/device/device_probe";
@@ -14,13 +15,20 @@ export async function servePhoneBuild(
   serviceUrl: string,
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const root = join(import.meta.dirname, "../..");
-  const outDir = join(root, `e2e/.artifacts/${os}-dist`);
+  // One folder per test process: test files run in parallel and must not empty each other's build.
+  const outDir = join(root, `e2e/.artifacts/${os}-dist-${process.pid}`);
   process.env.VITE_DEVICE_OS = os;
   process.env.SERVICE_ORIGIN = serviceUrl;
   const vite = await import("vite");
   await vite.build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const server = await vite.preview({ root, logLevel: "warn", build: { outDir }, preview: { port: 0 } });
-  return { url: server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "", close: () => server.close() };
+  return {
+    url: server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "",
+    close: async () => {
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface DeviceSession {
