@@ -8,12 +8,13 @@ import { LoadingVeil } from "./loading_veil";
 /**
  * Base of most screens: `buildBody` drawn under the loading veil of `controller`.
  *
- * The methods run while React renders the screen's view, so `buildBody` may call hooks
- * (in a fixed order, as in any component) and observable reads in it redraw the screen.
+ * The methods run while the screen's view renders, so observable reads in them redraw the
+ * screen. Hooks belong in components: `buildBody` returns elements, and a part that needs a
+ * hook is a small component of its own (texts can also come from i18next's `t`).
  *
  * @example
  *   class ProfileScreen extends BaseStatelessScreen<ProfileController> {
- *     buildBody() { const { t } = useTranslation(); return <Typography>{t("profile.title")}</Typography>; }
+ *     buildBody() { return <ProfileBody controller={this.controller} />; }
  *   }
  *   // route table: page: () => findsSets(new ProfileScreen(), ProfileController).view()
  */
