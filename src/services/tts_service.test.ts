@@ -254,6 +254,15 @@ describe("speak", () => {
     expect(audio.playing[0]?.source).toBe("https://api.example.com/content/download/7");
   });
 
+  it("paces a playlist whose engine ends every utterance at once instead of spinning", async () => {
+    const service = await setUp({ msPerChar: 0 });
+    void service.speak([text("a"), text("b")]);
+    await clock.advance(5000);
+    expect(speech.spoken.length).toBeGreaterThan(2);
+    expect(speech.spoken.length).toBeLessThanOrEqual(12);
+    await service.stop();
+  });
+
   it("halts on an item of unknown type until stop, then speaks again", async () => {
     const service = await setUp();
     await service.speak([new Hearing({ id: "0", value: "x", type: 5, order: 0, programId: "p" })]);

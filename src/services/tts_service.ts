@@ -6,7 +6,7 @@ import { SpeakOption } from "../models/speak_option";
 import { TTSLanguage } from "../models/tts_language";
 import { TTSVoice } from "../models/tts_voice";
 import { type AudioPlayer, createAudioPlayer } from "../platform/audio_player/audio_player";
-import { delay } from "../platform/clock/clock";
+import { clock, delay } from "../platform/clock/clock";
 import { deviceInfo } from "../platform/device/device_info";
 import { createSpeechEngine, type SpeechEngine } from "../platform/speech/speech";
 import { interfaceLanguageCode } from "../utils/locale_utils";
@@ -25,6 +25,12 @@ export enum TtsState {
 export type HearingList = readonly Hearing[] | ReactiveList<Hearing>;
 
 const preferredAndroidEngine = "com.google.android.tts";
+/**
+ * A pass through the playlist faster than this means the engine is not speaking at all (it
+ * fails each utterance at once); the next pass then waits, so the loop cannot starve the page.
+ */
+const shortestPassMs = 50;
+const idlePassPauseMs = 1000;
 
 function itemAt(list: HearingList, index: number): Hearing | null {
   return list instanceof ReactiveList ? list.at(index) : (list[index] ?? null);
@@ -69,6 +75,7 @@ export class TTSService extends Controller {
   hearings: HearingList = [];
 
   private readonly logger = LoggerUtil.getLogger();
+  private passStartedMs = 0;
   private unsubscribeCompletion: (() => void) | null = null;
 
   /** The registered service, created and registered (not permanently) on first use. */
@@ -197,6 +204,7 @@ export class TTSService extends Controller {
     if (option) this.setupTtsOption(option);
     this.hearings = list;
     this.currentIndex = 0;
+    this.passStartedMs = clock().monotonicMs();
     await this.playItem();
   }
 
@@ -217,7 +225,14 @@ export class TTSService extends Controller {
     for (;;) {
       if (this.hearings.length === 0) return;
       this.isIdle.value = false;
-      if (this.currentIndex > this.hearings.length - 1) this.currentIndex = 0;
+      if (this.currentIndex > this.hearings.length - 1) {
+        this.currentIndex = 0;
+        if (clock().monotonicMs() - this.passStartedMs < shortestPassMs) {
+          await delay(idlePassPauseMs);
+          if (this.isIdle.value) return;
+        }
+        this.passStartedMs = clock().monotonicMs();
+      }
       const item = itemAt(this.hearings, this.currentIndex);
       if (!item) return;
       if (item.type === 0) {
