@@ -367,6 +367,7 @@ export class SimulatedDevice implements SimulatedDeviceHost {
     });
     const end = action((outcome: "done" | "failed", error: string | null, value: unknown = null) => {
       const index = this.realms.indexOf(record);
+      if (index < 0) return; // already ended (an error event and a failure message)
       this.realms[index] = { ...record, outcome, error, endedAtMs: this.clock.nowMs() };
       this.listeners.delete(name);
       this.workers.delete(worker);

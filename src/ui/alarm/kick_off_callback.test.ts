@@ -145,6 +145,19 @@ describe("onKickOffFired", () => {
     expect(device.ports.names.size).toBe(0);
   });
 
+  it("takes over a port name an earlier run left behind, so STOP still reaches the ringing", async () => {
+    await setUp(monday);
+    const stale = device.ports.openReceivePort();
+    await device.ports.registerPortWithName(stale.address, program.localId);
+    await fire(1);
+    expect(device.ports.names.get(program.localId)).not.toEqual(stale.address);
+    await sendToAlarm("STOP");
+    await device.clock.advance(15 * second);
+    await device.alarms.settle();
+    expect(device.tray.history).toHaveLength(1);
+    expect(device.ports.names.size).toBe(0);
+  });
+
   it("reports a stale id (start time changed) and neither re-arms nor keeps the port", async () => {
     await setUp(monday);
     program.alarmHour = 8;

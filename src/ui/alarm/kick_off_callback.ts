@@ -40,15 +40,20 @@ export class KickOffCallback {
       const logger = LoggerUtil.getLogger();
       const soundName = program.soundName ?? defaultSoundName;
       stopPort = namedPorts().openReceivePort();
-      portName = localId;
-      await namedPorts().registerPortWithName(stopPort.address, localId);
       let stop = false;
+      // Listening before the name is known, so nothing sent right after the look-up is missed.
       stopPort.listen((message) => {
         // The alarm screen sends its own address first; only the exact "STOP" ends the ringing.
         if (isPortAddress(message) || message !== "STOP") return;
         logger.info("Get stop flag, about to cancel!");
         stop = true;
       });
+      portName = localId;
+      if (!(await namedPorts().registerPortWithName(stopPort.address, localId))) {
+        // A name left behind by a run that never released it would swallow the alarm screen's "STOP".
+        await namedPorts().removePortNameMapping(localId);
+        await namedPorts().registerPortWithName(stopPort.address, localId);
+      }
       const details = module.getKickoffNotificationDetails(soundName);
       const payload = kickOffPayload(notiId, localId);
       const waitMs =
@@ -93,12 +98,18 @@ export class KickOffCallback {
     } catch (error) {
       await CrashReporting.capture(error);
     } finally {
-      if (portName !== null) {
-        await namedPorts()
-          .removePortNameMapping(portName)
-          .catch((e: unknown) => LoggerUtil.getLogger().error("Releasing the stop port failed", e));
+      if (portName !== null && stopPort !== null) {
+        await KickOffCallback.release(portName, stopPort).catch((e: unknown) =>
+          LoggerUtil.getLogger().error("Releasing the stop port failed", e),
+        );
       }
       stopPort?.close();
     }
+  }
+
+  /** Frees the name for the next run, unless a later run has taken it over meanwhile. */
+  private static async release(name: string, port: ReceivePort): Promise<void> {
+    const current = await namedPorts().lookupPortByName(name);
+    if (current?.portId === port.address.portId) await namedPorts().removePortNameMapping(name);
   }
 }
