@@ -5,6 +5,7 @@ import { FakeDevice } from "../platform/testing/fake_device";
 import { freshRealmLoader } from "../platform/testing/fresh_realm";
 import { installFakeDevice } from "../platform/testing/install_fake_device";
 import { until } from "../platform/testing/until";
+import { ErrorUtil } from "../utils/error_util";
 import { FakeProgramRepository } from "../utils/testing/fake_program_repository";
 import { FcmModule } from "./fcm_module";
 
@@ -114,10 +115,12 @@ describe("FcmModule", () => {
     expect(repository.log.of("addNotiToken")).toHaveLength(uploads);
   });
 
-  it("yields no token when the service fails and reports it", async () => {
-    device.push.log.failNext("getToken", new Error("no push service"));
+  it("yields no token when the service fails and hands the error on", async () => {
+    const handled = vi.spyOn(ErrorUtil, "handleError").mockResolvedValue("");
+    const failure = new Error("no push service");
+    device.push.log.failNext("getToken", failure);
     await expect(module.getToken()).resolves.toBeNull();
-    expect(state.captured).toHaveLength(1);
+    expect(handled).toHaveBeenCalledWith(failure);
   });
 
   it("syncs a background message in a realm of its own, beside a sync of the app's realm", async () => {

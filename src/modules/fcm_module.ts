@@ -2,6 +2,7 @@ import { BuildFlavour, productionFlavourName } from "../constants/build_flavour"
 import { delay } from "../platform/clock/clock";
 import { type PushMessage, type PushMessaging, pushMessaging } from "../platform/push/push";
 import { CrashReporting } from "../utils/crash_reporting";
+import { ErrorUtil } from "../utils/error_util";
 import { LoggerUtil } from "../utils/logger_util";
 import { syncRemotePrograms } from "../utils/program_sync";
 import { RepositoryUtil } from "../utils/repository_util";
@@ -62,13 +63,14 @@ export class FcmModule {
     });
   }
 
-  /** The device's push token, or null when it cannot be had (the error is logged and reported). */
+  /** The device's push token, or null when it cannot be had (the error is handled as any other). */
   async getToken(): Promise<string | null> {
     try {
       return await this.messaging.getToken();
     } catch (error) {
-      LoggerUtil.getLogger().error("Getting the push token failed", error);
-      CrashReporting.capture(error).catch(() => undefined);
+      ErrorUtil.handleError(error).catch((e: unknown) =>
+        LoggerUtil.getLogger().error("Handling an error failed", e),
+      );
       return null;
     }
   }
