@@ -2,9 +2,13 @@ import { t } from "i18next";
 import { BaseError } from "../core/errors/base_response";
 import { AuthServiceError } from "../core/errors/exceptions";
 import { Failure } from "../core/errors/failure";
+import { isJsonMap } from "../core/errors/format_error";
 import { HttpError } from "../core/errors/http_error";
+import { flashBars } from "../framework/messages";
+import { router } from "../framework/router";
 import { authSession } from "../modules/auth_session";
 import { LoggerUtil } from "./logger_util";
+import { SentryUtils } from "./sentry_utils";
 
 /** Turns errors into display texts, and signs the user out when the service refuses the token. */
 export class ErrorUtil {
@@ -17,6 +21,32 @@ export class ErrorUtil {
     if (answer === null) return new Failure(t("error.unknown"));
     if (answer.status === 401) ErrorUtil.startSignOut(exception);
     return new Failure(readDetail(answer.data) ?? t("error.unknown"));
+  }
+
+  /**
+   * Logs and reports the error, shows its text in an error bar when a screen is up, and yields
+   * the text. A 401 answer with a readable body also starts the sign-out.
+   */
+  static async handleError(error: unknown, stackTrace: string | null = null): Promise<string> {
+    const stack = stackTrace ?? (error instanceof Error ? (error.stack ?? null) : null);
+    LoggerUtil.getLogger().error(`Error: ${String(error)} ${String(stack)}`);
+    await SentryUtils.captureException(error, stack);
+    const message = ErrorUtil.displayText(error);
+    if (router.current !== null) flashBars.show({ kind: "error", message });
+    return message;
+  }
+
+  private static displayText(error: unknown): string {
+    if (!(error instanceof HttpError)) return t("error.unknown");
+    if (error.kind !== "errorStatus") return t("error.backend_connection");
+    const answer = error.answer;
+    // A text body (an empty answer, an HTML page) is no word from the service: no sign-out.
+    if (answer === null || typeof answer.data === "string") return t("error.unknown");
+    if (answer.status === 401) ErrorUtil.startSignOut(error);
+    if (!isJsonMap(answer.data) || typeof answer.data.status !== "string") return t("error.unknown");
+    const { status, message } = answer.data;
+    const detail = message === null || message === undefined ? "" : `: ${String(message)}`;
+    return t("error.response_error", { 0: status, 1: detail });
   }
 
   /**
