@@ -3,6 +3,7 @@ import { responsiveLayout } from "./responsive_layout";
 
 describe("responsiveLayout", () => {
   it.each([
+    [0, 375, 1],
     [320, 375, 320 / 375],
     [375, 375, 1],
     [420, 375, 1.12],

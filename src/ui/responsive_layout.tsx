@@ -7,6 +7,8 @@ const resizeFrom = 450;
 
 /** The width the screens are laid out at and the factor that fits it to the window. */
 export function responsiveLayout(windowWidth: number): { layoutWidth: number; scale: number } {
+  // A window not laid out yet (a hidden frame) has no width to scale to.
+  if (windowWidth <= 0) return { layoutWidth: minWidth, scale: 1 };
   if (windowWidth < resizeFrom) return { layoutWidth: minWidth, scale: windowWidth / minWidth };
   return { layoutWidth: windowWidth, scale: 1 };
 }
