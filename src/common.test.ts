@@ -1,8 +1,9 @@
 import i18next from "i18next";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { asyncInit, initialRouteFor, mainCommon, pushStartupSteps } from "./common";
+import { asyncInit, initialRouteFor, mainCommon } from "./common";
 import { registry } from "./framework/registry";
 import { router } from "./framework/router";
+import { FcmModule } from "./modules/fcm_module";
 import { CrashReportsPort } from "./platform/crash_reports/crash_reports";
 import type { OperatingSystem } from "./platform/device/device_info";
 import { OrientationPort } from "./platform/orientation/orientation";
@@ -36,7 +37,6 @@ function install(os: OperatingSystem = "android") {
 beforeEach(() => install());
 
 afterEach(() => {
-  pushStartupSteps.length = 0;
   router.reset();
   registry.reset();
   uninstallAllPorts();
@@ -97,20 +97,22 @@ describe("mainCommon", () => {
 });
 
 describe("asyncInit", () => {
-  it("goes on after a failed step, reports it, and initialises the exact alarms on Android", async () => {
-    const order: string[] = [];
-    const failure = new Error("push failed");
-    pushStartupSteps.push({
-      name: "push",
-      run: async () => {
-        order.push("push");
-        throw failure;
-      },
-    });
-    reports.log.failNext("init");
+  it("registers the push module for good once it is initialised, and the exact alarms on Android", async () => {
     const initialize = vi.spyOn(device.alarms, "initialize");
     await asyncInit();
-    expect(order).toEqual(["push"]);
+    expect(registry.isRegistered(FcmModule)).toBe(true);
+    registry.deleteOwnedBy("any route");
+    expect(registry.delete(FcmModule)).toBe(false);
+    expect(initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes on after failed steps and reports each failure", async () => {
+    reports.log.failNext("init");
+    const failure = new Error("no push service");
+    device.push.log.failNext("initializeApp", failure);
+    const initialize = vi.spyOn(device.alarms, "initialize");
+    await asyncInit();
+    expect(registry.isRegistered(FcmModule)).toBe(false);
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(reports.log.of("captureException").map((call) => call.args[0])).toContainEqual(failure);
   });
