@@ -32,6 +32,14 @@ export const fakeRoutes: RouteModule = {
         headers: { "content-type": "text/html" },
       });
     });
+    // A picture of `size` bytes (PNG signature first), or a page that is no picture.
+    api.get("/fake/image/:name/:size", (c) => {
+      const bytes = new Uint8Array(Number(c.req.param("size")));
+      bytes.set([0x89, 0x50, 0x4e, 0x47]);
+      bytes[bytes.length - 1] = c.req.param("name").charCodeAt(0);
+      const type = c.req.param("name") === "page" ? "text/html" : "image/png";
+      return c.body(bytes, 200, { "content-type": type });
+    });
     api.post("/fake/slow", async (c) => {
       await new Promise((resolve) => setTimeout(resolve, 3000));
       return c.json({ success: true, message: "", data: null });

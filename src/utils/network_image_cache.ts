@@ -1,0 +1,144 @@
+import { clock } from "../platform/clock/clock";
+import { type ImageCacheStorage, imageCacheStorage } from "../platform/image_cache/image_cache";
+import { LoggerUtil } from "./logger_util";
+
+const schema = `
+CREATE TABLE IF NOT EXISTS cached_images (
+  url_hash TEXT PRIMARY KEY,
+  file_name TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  fetched_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cached_images_last_used ON cached_images(last_used_at);
+`;
+
+type Row = { url_hash: string; file_name: string; size: number };
+
+export class ImageDownloadError extends Error {
+  constructor(readonly status: number | null) {
+    super(
+      status === null ? "The picture is not a picture" : `The picture could not be downloaded (${status})`,
+    );
+    this.name = "ImageDownloadError";
+  }
+}
+
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * Pictures fetched from the network, kept on disk: one table row per file (address hash,
+ * file name, size, fetched and last-used times), bounded in total size, least recently used
+ * first out.
+ */
+export class NetworkImageCache {
+  private ready: Promise<void> | null = null;
+  private readonly inFlight = new Map<string, Promise<Uint8Array>>();
+
+  constructor(
+    private readonly storage: () => ImageCacheStorage = imageCacheStorage,
+    /** Upper bound of all cached bytes together. */
+    readonly maxBytes = 50 * 1024 * 1024,
+  ) {}
+
+  /** The picture's bytes: from the cache, else downloaded with `headers` and kept. */
+  async load(url: string, headers: Record<string, string> | null): Promise<Uint8Array> {
+    const hash = await sha256Hex(url);
+    const running = this.inFlight.get(hash);
+    if (running) return running;
+    const loading = this.loadOnce(url, hash, headers).finally(() => this.inFlight.delete(hash));
+    this.inFlight.set(hash, loading);
+    return loading;
+  }
+
+  /** Bytes of all cached files together. */
+  async totalSize(): Promise<number> {
+    await this.open();
+    const [row] = await this.storage().db.all<{ total: number | null }>(
+      "SELECT SUM(size) AS total FROM cached_images",
+      [],
+    );
+    return row?.total ?? 0;
+  }
+
+  private async loadOnce(
+    url: string,
+    hash: string,
+    headers: Record<string, string> | null,
+  ): Promise<Uint8Array> {
+    await this.open();
+    const { db, files } = this.storage();
+    const [row] = await db.all<Row>(
+      "SELECT url_hash, file_name, size FROM cached_images WHERE url_hash = ?",
+      [hash],
+    );
+    if (row) {
+      const bytes = await files.read(row.file_name);
+      if (bytes !== null) {
+        await db.run("UPDATE cached_images SET last_used_at = ? WHERE url_hash = ?", [this.now(), hash]);
+        return bytes;
+      }
+      // The file went missing under the row: forget the row and fetch again.
+      await db.run("DELETE FROM cached_images WHERE url_hash = ?", [hash]);
+    }
+    const bytes = await download(url, headers);
+    if (bytes.length <= this.maxBytes) await this.keep(hash, bytes);
+    return bytes;
+  }
+
+  private async keep(hash: string, bytes: Uint8Array): Promise<void> {
+    const { db, files } = this.storage();
+    const fileName = `${hash}.img`;
+    const now = this.now();
+    await files.write(fileName, bytes);
+    await db.run(
+      "INSERT OR REPLACE INTO cached_images (url_hash, file_name, size, fetched_at, last_used_at) VALUES (?, ?, ?, ?, ?)",
+      [hash, fileName, bytes.length, now, now],
+    );
+    await this.evict(hash);
+  }
+
+  /** Drops the least recently used files until the rest fit the bound; the newest stays. */
+  private async evict(keepHash: string): Promise<void> {
+    const { db, files } = this.storage();
+    let total = await this.totalSize();
+    while (total > this.maxBytes) {
+      const [oldest] = await db.all<Row>(
+        "SELECT url_hash, file_name, size FROM cached_images WHERE url_hash <> ? ORDER BY last_used_at, url_hash LIMIT 1",
+        [keepHash],
+      );
+      if (!oldest) return;
+      await db.run("DELETE FROM cached_images WHERE url_hash = ?", [oldest.url_hash]);
+      await files.remove(oldest.file_name).catch((error: unknown) => {
+        LoggerUtil.getLogger().warning(`A cached picture could not be removed: ${String(error)}`);
+      });
+      total -= oldest.size;
+    }
+  }
+
+  private open(): Promise<void> {
+    if (this.ready === null) {
+      const opening = this.storage().db.exec(schema);
+      this.ready = opening;
+      opening.catch(() => {
+        if (this.ready === opening) this.ready = null;
+      });
+    }
+    return this.ready;
+  }
+
+  private now(): number {
+    return clock().now().getTime();
+  }
+}
+
+async function download(url: string, headers: Record<string, string> | null): Promise<Uint8Array> {
+  const response = await fetch(url, { headers: headers ?? {}, credentials: "omit" });
+  if (!response.ok) throw new ImageDownloadError(response.status);
+  const type = response.headers.get("content-type") ?? "";
+  if (!type.startsWith("image/")) throw new ImageDownloadError(null);
+  return new Uint8Array(await response.arrayBuffer());
+}
