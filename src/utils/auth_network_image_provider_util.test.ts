@@ -132,7 +132,8 @@ describe("disk cache of network pictures", () => {
   it("fetches again when a cached file went missing", async () => {
     const cache = new NetworkImageCache();
     await cache.load(image("m", 10), null);
-    for (const name of readdirSync(folder).filter((file) => file.endsWith(".img"))) rmSync(join(folder, name));
+    for (const name of readdirSync(folder).filter((file) => file.endsWith(".img")))
+      rmSync(join(folder, name));
     const fetches = vi.spyOn(globalThis, "fetch");
     expect((await cache.load(image("m", 10), null)).length).toBe(10);
     expect(fetches).toHaveBeenCalledTimes(1);
