@@ -62,38 +62,32 @@ export async function mainCommon(hooks: StartupHooks = pageStartup): Promise<voi
 }
 
 /** A step of the background start-up: its failure is logged and reported, and the next step still runs. */
-export interface StartupStep {
+interface StartupStep {
   name: string;
   run: () => Promise<void>;
 }
 
-/**
- * The push module's registration: the push-messaging module puts its step here
- * (`registry.putAsync(FcmModule, …, { permanent: true })`), between crash reporting and the
- * exact-alarm service.
- */
-export const pushStartupSteps: StartupStep[] = [
-  {
-    name: "push module",
-    run: async () => {
-      await registry.putAsync(
-        FcmModule,
-        async () => {
-          const module = new FcmModule();
-          await module.init();
-          return module;
-        },
-        { permanent: true },
-      );
-    },
+/** The push module joins the registry, for good, only once its initialisation has finished. */
+const registerPushModule: StartupStep = {
+  name: "push module",
+  run: async () => {
+    await registry.putAsync(
+      FcmModule,
+      async () => {
+        const module = new FcmModule();
+        await module.init();
+        return module;
+      },
+      { permanent: true },
+    );
   },
-];
+};
 
 /** Crash reporting, then the push module, then (Android) the exact-alarm service; nobody waits for it. */
 export async function asyncInit(): Promise<void> {
   const steps: StartupStep[] = [
     { name: "crash reporting", run: () => SentryUtils.initSentry() },
-    ...pushStartupSteps,
+    registerPushModule,
     {
       name: "exact-alarm service",
       run: async () => {
