@@ -77,3 +77,28 @@ describe.each(setups)("two realms on %s", (_, setup) => {
     for (let i = 0; i < 40; i++) expect(seen.get(keys[i])).toBe(i % 2 ? `a${i}` : `b${i}`);
   });
 });
+
+describe("a realm catching up after another realm compacted", () => {
+  it("keeps the very record objects whose frames did not change", async () => {
+    const files = new FaultFiles();
+    const a = await realm(files, "/docs");
+    const b = await realm(files, "/docs");
+    const { Note, NoteAdapter } = await import("./testing/test_records");
+    a.boxStore.registerAdapter(new NoteAdapter());
+    b.boxStore.registerAdapter(new NoteAdapter());
+    const notesA = await a.boxStore.openBox("notes", a.recordKind(Note));
+    await notesA.put(0, new Note({ text: "kept", count: 1 }));
+    // B knows frames that the compaction drops, so it must read the whole file again.
+    for (let i = 0; i < 5; i++) await notesA.put(1, new Note({ text: "churn", count: i }));
+    const notesB = await b.boxStore.openBox("notes", b.recordKind(Note));
+    const held = notesB.get(0)!;
+    const size = files.bytes("/docs/notes.hive")!.length / 6;
+    for (let i = 5; i < 70; i++) await notesA.put(1, new Note({ text: "churn", count: i }));
+    expect(files.bytes("/docs/notes.hive")!.length).toBeLessThan(size * 20); // 71 frames before compaction
+    await notesB.put(2, new Note({ text: "from b", count: 2 }));
+    expect(notesB.get(0)).toBe(held);
+    expect(held.box).toBe(notesB);
+    expect(notesB.get(1)).toMatchObject({ count: 69 });
+    expect(notesB.keys).toEqual([0, 1, 2]);
+  });
+});
