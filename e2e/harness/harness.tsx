@@ -16,7 +16,13 @@ import { Reactive } from "../../src/framework/reactive";
 import { registry } from "../../src/framework/registry";
 import { type RouteDefinition, router } from "../../src/framework/router";
 import { installBrowserPlatform } from "../../src/platform/browser/install_browser_platform";
+import { OpfsFiles } from "../../src/platform/browser/opfs_files";
+import { delay } from "../../src/platform/clock/clock";
+import { FileSystemPort, files } from "../../src/platform/files/files";
+import { hasPort, installPort } from "../../src/platform/ports";
+import { SoundRecorder } from "../../src/services/sound_recorder";
 import { ResponsiveLayout } from "../../src/ui/responsive_layout";
+import { FileExtention } from "../../src/utils/file_extention";
 import { LoggerUtil } from "../../src/utils/logger_util";
 import { BaseConstrainedScreen } from "../../src/widgets/base_constrained_screen";
 import { CreateButton } from "../../src/widgets/create_button";
@@ -101,14 +107,33 @@ const routes: RouteDefinition[] = [
   { name: "/widgets", opaque: true, bindings: null, page: () => <WidgetsPage /> },
 ];
 
+/** Records through the app's recorder service and reads the file back as the app would. */
+async function record(ms: number) {
+  const recorder = new SoundRecorder();
+  const permitted = await recorder.hasPermission;
+  await recorder.startRecording();
+  await delay(ms / 2);
+  await recorder.pauseRecording();
+  await recorder.resumeRecording();
+  await delay(ms / 2);
+  const path = await recorder.stopRecording();
+  if (path === null) return { permitted, path, size: 0, name: null, lengthMs: null };
+  const size = await files().exclusive(`file:${path}`, (io) => io.size(path));
+  const lengthMs = await FileExtention.getAudioLength(path);
+  return { permitted, path, size, name: FileExtention.name(path), lengthMs };
+}
+
 /** What the tests drive from outside. */
 const harness = {
   controller: () => registry.find(HarnessController),
   showAlert: (title: string) => registry.find(HarnessController).showAlertDialog({ title }),
+  record,
+  stopWithoutRecording: () => new SoundRecorder().stopRecording(),
 };
 (window as unknown as { harness: typeof harness }).harness = harness;
 
 installBrowserPlatform({ os: "web", isDebugBuild: true });
+if (!hasPort(FileSystemPort)) installPort(FileSystemPort, new OpfsFiles());
 LoggerUtil.getLogger();
 await i18next.init({ lng: "en", resources: { en: { translation: { common: { search: "Search" } } } } });
 router.setRoutes(routes, { homeRoute: () => "/widgets" });

@@ -29,8 +29,13 @@ function launchArgs(): string[] {
   return args;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: launchArgs() });
+/** `extraArgs`: more switches, e.g. a fake microphone ("--use-fake-device-for-media-stream"). */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...launchArgs(), ...extraArgs],
+  });
 }
 
 export interface PageOptions {
