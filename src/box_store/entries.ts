@@ -126,8 +126,7 @@ export class Entries {
     }
     const slot = this.slots.get(key);
     if (!slot) {
-      if (value === ABSENT) return;
-      this.store(key, this.slotFor(key), value, frame);
+      if (value !== ABSENT) this.addStored(key, value, frame);
       return;
     }
     if (value === ABSENT && slot.stored === ABSENT) return;
@@ -169,6 +168,24 @@ export class Entries {
     if (value !== ABSENT) setFrame(slot, frame);
     if (!slot.pending) this.show(key, slot, value);
     this.dropIfEmpty(key, slot);
+  }
+
+  /** A key new to memory, read from the file: the bulk of every replay. */
+  private addStored(key: BoxKey, value: unknown, frame: FrameRef): void {
+    this.slots.set(key, {
+      visible: value,
+      stored: value,
+      offset: frame.offset,
+      length: frame.length,
+      crc: frame.crc,
+      pending: null,
+    });
+    this.storedCount++;
+    this.visibleCount++;
+    const sorted = this.sorted;
+    if (sorted && (sorted.length === 0 || compareKeys(sorted[sorted.length - 1], key) < 0)) sorted.push(key);
+    else this.sorted = null;
+    if (value instanceof BoxRecord && this.owner) setRecordOwner(value, this.owner as never, key);
   }
 
   private finish(slot: Slot): Maybe {
