@@ -122,8 +122,11 @@ describe("the loading veil of a base screen", () => {
     expect(tappedPage).not.toHaveBeenCalled();
   });
 
-  it("refuses to build a screen whose controller was never set", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => render(new TapScreen(() => {}).view())).toThrow(/before its controller was set/);
+  it("a screen that cannot be built leaves a grey area and hands the error to the root", () => {
+    const caught = vi.fn();
+    render(new TapScreen(() => {}).view(), { onCaughtError: caught });
+    expect(screen.getByTestId("view-error")).toBeTruthy();
+    expect(caught.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(String(caught.mock.calls[0][0])).toMatch(/before its controller was set/);
   });
 });

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from "react";
 import { type ClassKey, registry } from "../../framework/registry";
 import type { BaseController } from "./base_controller";
 import { LoadingVeil } from "./loading_veil";
+import { ViewErrorBoundary } from "./view_error_boundary";
 
 /**
  * Base of most screens: `buildBody` drawn under the loading veil of `controller`.
@@ -48,7 +49,11 @@ export abstract class BaseStatelessScreen<T extends BaseController> {
 
   /** The element a route shows for this screen. */
   view(): ReactElement {
-    return <ScreenView screen={this} />;
+    return (
+      <ViewErrorBoundary>
+        <ScreenView screen={this} />
+      </ViewErrorBoundary>
+    );
   }
 }
 
