@@ -18,6 +18,8 @@ export default defineConfig({
     proxy: { "/api": { target: serviceTarget, changeOrigin: false } },
   },
   worker: { format: "es" },
+  // SQLite's WebAssembly build finds its .wasm file beside its own module; pre-bundling moves it.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
     target: "es2022",
     sourcemap: true,

@@ -4,6 +4,7 @@ import { ClockPort } from "../clock/clock";
 import { CrashReportsPort } from "../crash_reports/crash_reports";
 import { DeviceInfoPort, type OperatingSystem } from "../device/device_info";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
+import { ImageCachePort } from "../image_cache/image_cache";
 import { KeyboardFocusPort } from "../keyboard/keyboard";
 import { LanguageNamesPort } from "../language_names/language_names";
 import { LocalNotificationsPort } from "../local_notifications/local_notifications";
@@ -15,12 +16,14 @@ import { PictureViewPort } from "../picture_view/picture_view";
 import { installPort } from "../ports";
 import { PushMessagingPort } from "../push/push";
 import { RecorderPort } from "../recorder/recorder";
+import { SocialSignInPort } from "../social_sign_in/social_sign_in";
 import { SpeechEnginePort } from "../speech/speech";
 import { SystemUiPort } from "../system_ui/system_ui";
 import { BroadcastNamedPorts } from "./broadcast_named_ports";
 import { BrowserAssetSounds } from "./browser_asset_sounds";
 import { SystemClock } from "./browser_clock";
 import { BrowserDeviceInfo, operatingSystemFromSetting } from "./browser_device_info";
+import { BrowserImageCacheStorage } from "./browser_image_cache";
 import { BrowserKeyboardFocus } from "./browser_keyboard";
 import { BrowserLanguageNames } from "./browser_language_names";
 import { BrowserMethodHook } from "./browser_method_hook";
@@ -29,6 +32,7 @@ import { browserPictureView } from "./browser_picture_view";
 import { BrowserPush } from "./browser_push";
 import { BrowserSystemUi } from "./browser_system_ui";
 import { deviceLink } from "./device_link";
+import { FirebaseSocialSignIn } from "./firebase_social_sign_in";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { MediaRecorderFactory } from "./media_recorder";
 import { SentryCrashReports } from "./sentry_crash_reports";
@@ -80,4 +84,6 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings = brows
       vapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY ?? "",
     }),
   );
+  installPort(SocialSignInPort, new FirebaseSocialSignIn(import.meta.env.VITE_FIREBASE_CONFIG ?? ""));
+  installPort(ImageCachePort, new BrowserImageCacheStorage());
 }

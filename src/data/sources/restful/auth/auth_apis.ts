@@ -69,32 +69,39 @@ export class AuthApis extends BaseApi {
     );
   }
 
-  /** A cancelled dialog is a `Failure`; errors of the Google platform service fail the operation. */
-  async signInWithGoogle(): Promise<FailureOr<IdentitySignInResult>> {
-    this.googleSignInClient ??= socialSignIn().createGoogleSignInClient(["email"]);
-    const account = await this.googleSignInClient.signIn();
-    if (account === null) return failed(new Failure(googleCancelledText));
-    const tokens = await account.authentication();
-    return this.identitySignIn(() =>
-      socialSignIn().signInWithCredential({
-        providerId: "google.com",
-        accessToken: tokens.accessToken,
-        idToken: tokens.idToken,
-      }),
-    );
+  /**
+   * A cancelled dialog is a `Failure`, and so is a refusal of the identity service (its code);
+   * other errors of the Google platform service fail the operation.
+   */
+  signInWithGoogle(): Promise<FailureOr<IdentitySignInResult>> {
+    return this.identitySignIn(async () => {
+      this.googleSignInClient ??= socialSignIn().createGoogleSignInClient(["email"]);
+      const account = await this.googleSignInClient.signIn();
+      if (account === null) return failed(new Failure(googleCancelledText));
+      const tokens = await account.authentication();
+      return succeeded(
+        await socialSignIn().signInWithCredential({
+          providerId: "google.com",
+          accessToken: tokens.accessToken,
+          idToken: tokens.idToken,
+        }),
+      );
+    });
   }
 
   /** Every failure of Sign in with Apple (cancelled, unavailable) is a `Failure` with its text. */
   async signInWithApple(): Promise<FailureOr<IdentitySignInResult>> {
     try {
-      const credential = await socialSignIn().requestAppleIdCredential(["email", "fullName"]);
-      return await this.identitySignIn(() =>
-        socialSignIn().signInWithCredential({
-          providerId: "apple.com",
-          accessToken: credential.authorizationCode,
-          idToken: credential.identityToken,
-        }),
-      );
+      return await this.identitySignIn(async () => {
+        const credential = await socialSignIn().requestAppleIdCredential(["email", "fullName"]);
+        return succeeded(
+          await socialSignIn().signInWithCredential({
+            providerId: "apple.com",
+            accessToken: credential.authorizationCode,
+            idToken: credential.identityToken,
+          }),
+        );
+      });
     } catch (error) {
       if (isProgrammingError(error)) throw error;
       return failed(new Failure(String(error)));
@@ -107,10 +114,10 @@ export class AuthApis extends BaseApi {
   }
 
   private async identitySignIn(
-    signIn: () => Promise<IdentitySignInResult>,
+    signIn: () => Promise<FailureOr<IdentitySignInResult>>,
   ): Promise<FailureOr<IdentitySignInResult>> {
     try {
-      return succeeded(await signIn());
+      return await signIn();
     } catch (error) {
       if (error instanceof AuthServiceError) return failed(this.mapExceptionToFailure(error));
       throw error;
