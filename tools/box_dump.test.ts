@@ -38,13 +38,13 @@ describe("box dump", () => {
     const { rows, error } = parse(cut);
     expect(error).toBeNull();
     expect(rows[0]).toMatchObject({ offset: 0, key: 0, type: "record 2 (Hearing)" });
-    expect(rows[0].fields).toEqual({
-      0: { type: "string", value: "0" },
-      1: { type: "string", value: "Hi" },
-      2: { type: "int", value: 0 },
-      3: { type: "int", value: 1 },
-      4: { type: "string", value: "" },
-    });
+    expect(rows[0].fields).toEqual([
+      { index: 0, type: "string", value: "0" },
+      { index: 1, type: "string", value: "Hi" },
+      { index: 2, type: "int", value: 0 },
+      { index: 3, type: "int", value: 1 },
+      { index: 4, type: "string", value: "" },
+    ]);
     expect(rows[1]).toEqual({ offset: rows[0].length, length: 13, key: 0, deleted: true });
     expect(rows[2]).toEqual({ offset: bytes.length, damaged: true, bytes: 3 });
   });

@@ -76,13 +76,12 @@ function toJson(v: TypedValue): unknown {
   if (v.type > RECORD_TYPE_OFFSET) {
     const rec = v.value as GenericRecord;
     const secret = SECRET_FIELDS[rec.record] ?? [];
-    const fields: Record<string, unknown> = {};
-    for (const [index, field] of rec.fields) {
-      fields[index] = secret.includes(index)
-        ? { type: typeName(field.type), value: masked(field) }
-        : typed(field);
-    }
-    return fields;
+    // In stored order and with repeats: a later pair for the same index replaces an earlier one.
+    return rec.fields.map(([index, field]) =>
+      secret.includes(index)
+        ? { index, type: typeName(field.type), value: masked(field) }
+        : { index, ...(typed(field) as object) },
+    );
   }
   switch (v.type) {
     case 5:
