@@ -47,6 +47,22 @@ describe("the app in the browser build", () => {
     await context.close();
   });
 
+  it("reaches the stand-in service through the page's own /api", async () => {
+    const { context, page } = await boot({ width: 420 });
+    const credentials = { username: inject("demoUsername"), password: inject("demoPassword") };
+    const answer = await page.evaluate(async (body) => {
+      const response = await fetch("/api/auth/token", {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+      const envelope = await response.json();
+      return { status: response.status, success: envelope.success, username: envelope.data?.username };
+    }, credentials);
+    expect(answer).toEqual({ status: 200, success: true, username: credentials.username });
+    await context.close();
+  });
+
   it.each([
     [420, 375, 420],
     [320, 375, 320],
