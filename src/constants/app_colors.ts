@@ -11,7 +11,6 @@ export const AppColors = {
   grey600: "#757575",
   grey100: "#F5F5F5",
   white: "#FFFFFF",
-  black: "#000000",
   /** The material red swatch's primary shade. */
   red: "#F44336",
   /** The loading veil's fill: white at alpha 0x33. */
