@@ -200,6 +200,17 @@ describe("the store", () => {
     expect(store.isBoxOpen("BDEVICE")).toBe(true);
   });
 
+  it.each(["", "..", "a/b", "..\\up"])(
+    "refuses the box name %j, which is no plain file name",
+    async (name) => {
+      const files = new FaultFiles();
+      await expect((await makeStore(files)).openBox(name, ValueKinds.bool)).rejects.toThrow(
+        /plain file name/,
+      );
+      expect(files.paths()).toEqual([]);
+    },
+  );
+
   it("fails for a box not opened or opened with another kind", async () => {
     const store = await makeStore();
     expect(() => store.box("bDevice", ValueKinds.bool)).toThrow(/bDevice.*not open/);

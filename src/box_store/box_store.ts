@@ -37,6 +37,10 @@ export class BoxStore {
    * or being opened, in this realm is handed out again.
    */
   openBox<T>(name: string, kind: ValueKind<T>): Promise<Box<T>> {
+    // The name becomes a file name: nothing in it may lead out of the store's directory.
+    if (!/^[^/\\]+$/.test(name) || name === "." || name === "..") {
+      return Promise.reject(new BoxError(name, null, "a box name must be a plain file name"));
+    }
     const id = name.toLowerCase();
     const opened = this.boxes.get(id);
     if (opened) {
