@@ -1,16 +1,23 @@
 import type { ProgramImage } from "../../models/program_image";
 import { files } from "../../platform/files/files";
+import { AuthNetworkImageProviderUtil } from "../../utils/auth_network_image_provider_util";
 
 const addressPattern = /^(https?|blob|data):/i;
 
+const objectAddress = (bytes: Uint8Array) => URL.createObjectURL(new Blob([bytes as BlobPart]));
+
 /**
  * An address the page can show the program's picture from. A "Network" picture comes from
- * the service, so only an http(s) address is taken; any other picture is a file of the app.
+ * the service, so only an http(s) address is fetched (with the user's header when it is the
+ * service's own); any other picture is a file of the app.
  */
 export async function pictureSourceOf(image: ProgramImage): Promise<string | null> {
   const source = image.imageSource;
-  if (image.imageSourceType === "Network") return /^https?:\/\//i.test(source) ? source : null;
+  if (image.imageSourceType === "Network") {
+    if (!/^https?:\/\//i.test(source)) return null;
+    const provider = await AuthNetworkImageProviderUtil.getProvider(source);
+    return objectAddress(await provider.load());
+  }
   if (addressPattern.test(source) || source.startsWith("assets/")) return source;
-  const bytes = await files().exclusive(`file:${source}`, (io) => io.readAll(source));
-  return URL.createObjectURL(new Blob([bytes as BlobPart]));
+  return objectAddress(await files().exclusive(`file:${source}`, (io) => io.readAll(source)));
 }

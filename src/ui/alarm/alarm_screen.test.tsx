@@ -17,6 +17,11 @@ vi.mock("../../utils/repository_util", () => ({
   RepositoryUtil: { getRepository: async () => state.repository },
 }));
 vi.mock("../../utils/crash_reporting", () => ({ CrashReporting: { capture: async () => {} } }));
+vi.mock("../../utils/auth_network_image_provider_util", () => ({
+  AuthNetworkImageProviderUtil: {
+    getProvider: async (url: string) => ({ url, load: async () => new Uint8Array([1, 2, 3]) }),
+  },
+}));
 
 let kit: AlarmKit;
 
@@ -66,7 +71,7 @@ describe("AlarmScreen", () => {
       }),
     );
     const picture = screen.getByTestId("picture-view").querySelector("img")!;
-    expect(picture.getAttribute("src")).toBe("https://api.example.com/content/download/1");
+    expect(picture.getAttribute("src")).toMatch(/^blob:/);
     expect(picture.style.transform).toContain("translate(10px, -20px) rotate(0.5rad) scale(1.5)");
   });
 
