@@ -186,19 +186,25 @@ describe("FrameworkRoot: dialogs", () => {
   });
 });
 
+function UpdateListener({ id, ids, renders }: { id: string; ids: UpdateIds; renders: string[] }) {
+  useUpdateId(id, ids);
+  renders.push(id);
+  return null;
+}
+
+function ControllerRow({ label, make }: { label: string; make: () => Controller & { id: number } }) {
+  const controller = useViewController(make);
+  return <p>{`${label} ${controller.id}`}</p>;
+}
+
 describe("FrameworkRoot: update ids", () => {
   it("redraws only the views listening on the updated id", async () => {
     const ids = new UpdateIds();
     const renders: string[] = [];
-    function Listener({ id }: { id: string }) {
-      useUpdateId(id, ids);
-      renders.push(id);
-      return null;
-    }
     render(
       <>
-        <Listener id="QuoteListId" />
-        <Listener id="bubbles" />
+        <UpdateListener id="QuoteListId" ids={ids} renders={renders} />
+        <UpdateListener id="bubbles" ids={ids} renders={renders} />
       </>,
     );
     renders.length = 0;
@@ -223,12 +229,9 @@ describe("useViewController", () => {
         log.push(`close ${this.id}`);
       }
     }
-    function Row({ label }: { label: string }) {
-      const controller = useViewController(() => new RowController());
-      return <p>{`${label} ${controller.id}`}</p>;
-    }
-    const view = render(<Row label="a" />);
-    view.rerender(<Row label="b" />);
+    const makeController = () => new RowController();
+    const view = render(<ControllerRow label="a" make={makeController} />);
+    view.rerender(<ControllerRow label="b" make={makeController} />);
     expect(screen.getByText("b 1")).toBeTruthy();
     view.unmount();
     expect(log).toEqual(["init 1", "ready 1", "close 1"]);
