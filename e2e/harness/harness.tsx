@@ -16,10 +16,8 @@ import { Reactive } from "../../src/framework/reactive";
 import { registry } from "../../src/framework/registry";
 import { type RouteDefinition, router } from "../../src/framework/router";
 import { installBrowserPlatform } from "../../src/platform/browser/install_browser_platform";
-import { OpfsFiles } from "../../src/platform/browser/opfs_files";
 import { delay } from "../../src/platform/clock/clock";
-import { FileSystemPort, files } from "../../src/platform/files/files";
-import { hasPort, installPort } from "../../src/platform/ports";
+import { files } from "../../src/platform/files/files";
 import { SoundRecorder } from "../../src/services/sound_recorder";
 import { ResponsiveLayout } from "../../src/ui/responsive_layout";
 import { FileExtention } from "../../src/utils/file_extention";
@@ -133,7 +131,6 @@ const harness = {
 (window as unknown as { harness: typeof harness }).harness = harness;
 
 installBrowserPlatform({ os: "web", isDebugBuild: true });
-if (!hasPort(FileSystemPort)) installPort(FileSystemPort, new OpfsFiles());
 LoggerUtil.getLogger();
 await i18next.init({ lng: "en", resources: { en: { translation: { common: { search: "Search" } } } } });
 router.setRoutes(routes, { homeRoute: () => "/widgets" });

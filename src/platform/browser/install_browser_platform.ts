@@ -4,6 +4,7 @@ import { ClockPort } from "../clock/clock";
 import { CrashReportsPort } from "../crash_reports/crash_reports";
 import { DeviceInfoPort, type OperatingSystem } from "../device/device_info";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
+import { FileSystemPort } from "../files/files";
 import { ImageCachePort } from "../image_cache/image_cache";
 import { KeyboardFocusPort } from "../keyboard/keyboard";
 import { LanguageNamesPort } from "../language_names/language_names";
@@ -35,6 +36,7 @@ import { deviceLink } from "./device_link";
 import { FirebaseSocialSignIn } from "./firebase_social_sign_in";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { MediaRecorderFactory } from "./media_recorder";
+import { OpfsFiles } from "./opfs_files";
 import { SentryCrashReports } from "./sentry_crash_reports";
 import { SimulatedExactAlarms } from "./simulated_exact_alarms";
 import { SimulatedLocalNotifications } from "./simulated_local_notifications";
@@ -62,6 +64,7 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings = brows
   // On the simulated device its clock (set or sped up) is the realm's clock.
   installPort(ClockPort, deviceLink()?.clock ?? new SystemClock());
   installPort(DeviceInfoPort, new BrowserDeviceInfo(settings.os, settings.isDebugBuild));
+  installPort(FileSystemPort, new OpfsFiles());
   installPort(OrientationPort, new BrowserOrientation());
   installPort(CrashReportsPort, new SentryCrashReports());
   installPort(RecorderPort, new MediaRecorderFactory());
