@@ -1,28 +1,31 @@
 import { ClockPort } from "../clock/clock";
 import { port } from "../ports";
 import type { SystemUi } from "../system_ui/system_ui";
+import { CallLog } from "./call_log";
 
 export class FakeSystemUi implements SystemUi {
-  readonly calls: { at: number; op: string }[] = [];
+  /** Made on first use, so the fake can be built before the test installs its clock. */
+  private calls: CallLog | null = null;
   immersive = false;
   windowClosed = false;
 
-  private record(op: string): void {
-    this.calls.push({ at: port(ClockPort).monotonicMs(), op });
+  get log(): CallLog {
+    this.calls ??= new CallLog(port(ClockPort));
+    return this.calls;
   }
 
   async enterImmersive(): Promise<void> {
-    this.record("enterImmersive");
+    this.log.record("enterImmersive");
     this.immersive = true;
   }
 
   async showSystemBars(): Promise<void> {
-    this.record("showSystemBars");
+    this.log.record("showSystemBars");
     this.immersive = false;
   }
 
   async closeWindow(): Promise<void> {
-    this.record("closeWindow");
+    this.log.record("closeWindow");
     this.windowClosed = true;
   }
 }

@@ -102,7 +102,7 @@ describe("playing phase", () => {
     await kit.clock.advance(0);
     expect(kit.ringPlaying()).toBe(false);
     expect(controller.forceStopped).toBe(true);
-    expect(kit.systemUi.calls.map((c) => c.op)).toEqual(["enterImmersive", "showSystemBars"]);
+    expect(kit.systemUi.log.calls.map((c) => c.op)).toEqual(["enterImmersive", "showSystemBars"]);
   });
 
   it("a tap while it rings stops that ring before the program plays again", async () => {
@@ -324,6 +324,19 @@ describe("bad input never leaves an alarm ringing", () => {
       expect(router.currentName).toBe("/home");
       expect(kit.ringPlaying()).toBe(false);
     }
+  });
+
+  it("a refused immersive mode or window close still leaves the screen usable", async () => {
+    setUp({ os: "android", locked: true });
+    kit.systemUi.log.failNext("enterImmersive");
+    kit.systemUi.log.failNext("closeWindow");
+    const controller = await kit.open();
+    await kit.clock.advance(2 * second); // no fire callback port: four look-ups
+    expect(kit.ringPlaying()).toBe(true);
+    await controller.forceStopAll();
+    expect(kit.ringPlaying()).toBe(false);
+    expect(state.captured).toHaveLength(1);
+    expect(router.currentName).toBe("/home");
   });
 
   it("the background music still starts without a payload, and stops with the screen", async () => {
