@@ -21,7 +21,8 @@ declare module "vitest" {
 }
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-const harnessOutDir = join(root, "e2e/.artifacts/harness-dist");
+// One folder per run: two runs in one checkout must not empty each other's served files.
+const harnessOutDir = join(root, `e2e/.artifacts/harness-${process.pid}`);
 const demoUsername = "demo";
 const demoPassword = "e2e-demo-password";
 
@@ -83,5 +84,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await Promise.allSettled([app.close(), harness.close()]);
     await service.close();
     await rm(dataDir, { recursive: true, force: true });
+    await rm(harnessOutDir, { recursive: true, force: true });
   };
 }
