@@ -3,6 +3,7 @@ import { AudioPlayerPort } from "../audio_player/audio_player";
 import { ClockPort } from "../clock/clock";
 import { CrashReportsPort } from "../crash_reports/crash_reports";
 import { DeviceInfoPort, type OperatingSystem } from "../device/device_info";
+import { DocumentsDirectoryPort } from "../documents_directory/documents_directory";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
 import { FileSystemPort } from "../files/files";
 import { ImageCachePort } from "../image_cache/image_cache";
@@ -65,6 +66,8 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings = brows
   installPort(ClockPort, deviceLink()?.clock ?? new SystemClock());
   installPort(DeviceInfoPort, new BrowserDeviceInfo(settings.os, settings.isDebugBuild));
   installPort(FileSystemPort, new OpfsFiles());
+  // Box files live in one folder of the origin-private file system, shared by the page and its workers.
+  installPort(DocumentsDirectoryPort, "documents");
   installPort(OrientationPort, new BrowserOrientation());
   installPort(CrashReportsPort, new SentryCrashReports());
   installPort(RecorderPort, new MediaRecorderFactory());
