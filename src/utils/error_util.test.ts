@@ -100,4 +100,16 @@ describe("requestErrorHandler", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(session.logout).not.toHaveBeenCalled();
   });
+
+  it("a sign-out that fails after a 401 is logged and reported, never left unhandled", async () => {
+    const broken = new Error("box not open");
+    session.logout.mockRejectedValueOnce(broken);
+    ErrorUtil.requestErrorHandler(failedRequest("errorStatus", 401, { detail: "Expired" }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    expect(logger.lines.some((line) => line.startsWith("error Sign-out after a 401 answer failed"))).toBe(
+      true,
+    );
+    expect(reports.reports).toEqual([{ error: broken, stackTrace: null }]);
+  });
 });

@@ -60,16 +60,18 @@ export class ErrorUtil {
       LoggerUtil.getLogger().info("A 401 answer for an earlier sign-in was ignored");
       return;
     }
-    void session.logout().catch((error: unknown) => {
-      LoggerUtil.getLogger().error("Sign-out after a 401 answer failed", error);
-    });
+    void session.logout().catch(signOutFailed);
   }
 
   private static startSignOut(error: HttpError): void {
-    void ErrorUtil._credentialErrorHandler(error.sentAuthorization).catch((failure: unknown) => {
-      LoggerUtil.getLogger().error("Sign-out after a 401 answer failed", failure);
-    });
+    void ErrorUtil._credentialErrorHandler(error.sentAuthorization).catch(signOutFailed);
   }
+}
+
+/** Nobody waits for the sign-out, so its failure is logged and reported here. */
+function signOutFailed(error: unknown): Promise<void> {
+  LoggerUtil.getLogger().error("Sign-out after a 401 answer failed", error);
+  return SentryUtils.captureException(error);
 }
 
 function readDetail(body: unknown): string | null {
