@@ -154,6 +154,22 @@ describe("re-arming", () => {
     ]);
   });
 
+  it.each(["ios", "android"] as const)("arms an every-day program on %s for the next day", async (os) => {
+    setUp({ os, weekdays: [true, true, true, true, true, true, true] });
+    await kit.open();
+    await kit.clock.advance(2 * second + 3 * second + minute + 384 * second);
+    const tuesdaySeven = 2 * 1440 + 7 * 60;
+    if (os === "ios") {
+      const calls = kit.device.tray.log.of("zonedSchedule");
+      expect(calls).toHaveLength(64);
+      expect(calls[0].args[1]).toBe(tuesdaySeven * 64);
+      expect(scheduledDates()[0]).toEqual([2, 6, 7, 0, 0]);
+    } else {
+      const next = kit.device.alarms.alarms.get(tuesdaySeven);
+      expect(next && [next.at.getDay(), next.at.getDate(), next.at.getHours()]).toEqual([2, 6, 7]);
+    }
+  });
+
   it("does not re-arm a program without weekdays", async () => {
     setUp({ os: "ios", weekdays: [false, false, false, false, false, false, false] });
     await kit.open();

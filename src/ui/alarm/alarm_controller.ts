@@ -5,7 +5,7 @@ import { router } from "../../framework/router";
 import type { ProgramAlarm } from "../../models/program_alarm";
 import { parseKickOffPayload } from "../../modules/kick_off_notification";
 import { LocalNotificationModule } from "../../modules/local_notification_module";
-import { localDateText } from "../../modules/notification_ids";
+import { localDateText, weekdayIdxOfDate } from "../../modules/notification_ids";
 import { type AssetSoundCache, createAssetSoundCache } from "../../platform/asset_sounds/asset_sounds";
 import type { AudioPlayer } from "../../platform/audio_player/audio_player";
 import { clock, delay } from "../../platform/clock/clock";
@@ -18,7 +18,7 @@ import { TTSService } from "../../services/tts_service";
 import { AudioUtils, audioAssetsPrefix } from "../../utils/audio_utils";
 import { CrashReporting } from "../../utils/crash_reporting";
 import { pictureSourceOf } from "./alarm_picture";
-import { nextWeekAlarmDate } from "./alarm_rearm";
+import { nextDayAlarmDate, nextWeekAlarmDate } from "./alarm_rearm";
 import { sheetDrag } from "./sheet_drag";
 
 const ringSound = "a_long_cold_sting.wav";
@@ -224,8 +224,12 @@ export class AlarmController extends BaseController {
     if (once) return;
     const reference = this.playingPhaseStart ?? clock().now();
     await delay(rearmDelayMs);
-    const weekdayIdx = module.getWeekDayIdx(program.alarmHour, program.alarmMinute, firstId);
-    const date = nextWeekAlarmDate(reference, weekdayIdx, program.alarmHour, program.alarmMinute);
+    const { alarmHour, alarmMinute } = program;
+    const idWeekday = module.getWeekDayIdx(alarmHour, alarmMinute, firstId);
+    const date = everyday
+      ? nextDayAlarmDate(reference, alarmHour, alarmMinute)
+      : nextWeekAlarmDate(reference, idWeekday, alarmHour, alarmMinute);
+    const weekdayIdx = everyday ? weekdayIdxOfDate(date) : idWeekday;
     this.logger.info(
       `Recheduling noti from ${this.notiId}, at ${localDateText(date)}, weekdayindex: ${weekdayIdx}`,
     );

@@ -12,3 +12,14 @@ export function nextWeekAlarmDate(reference: Date, weekdayIdx: number, hour: num
   }
   return addCalendarDays(date, 7);
 }
+
+/**
+ * An every-day program's next alarm: the latest hour:minute at or before `reference`, plus one
+ * calendar day. Its alarm was cancelled on opening, and the daily repeat is armed only from here,
+ * so a week ahead would skip six days.
+ */
+export function nextDayAlarmDate(reference: Date, hour: number, minute: number): Date {
+  let date = new Date(reference.getFullYear(), reference.getMonth(), reference.getDate(), hour, minute);
+  if (date > reference) date = addCalendarDays(date, -1);
+  return addCalendarDays(date, 1);
+}
