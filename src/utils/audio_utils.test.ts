@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../framework/registry";
-import { AssetSoundsPort } from "../platform/asset_sounds/asset_sounds";
+import { AssetSoundsPort, createAssetSoundCache } from "../platform/asset_sounds/asset_sounds";
 import { AudioPlayerPort } from "../platform/audio_player/audio_player";
-import { ClockPort } from "../platform/clock/clock";
+import { ClockPort, delay } from "../platform/clock/clock";
 import { DeviceInfoPort } from "../platform/device/device_info";
 import { installPort, uninstallAllPorts } from "../platform/ports";
 import { FakeAssetSoundsFactory } from "../platform/testing/fake_asset_sounds";
@@ -79,6 +79,25 @@ describe("AudioUtils", () => {
     await start;
     await clock.advance(0);
     expect(audio.playing).toEqual([]);
+  });
+
+  it("stops a loop that was still loading when the screen closed", async () => {
+    choose("background_music_1.mp3");
+    const cache = createAssetSoundCache("assets/audios/");
+    AudioUtils._backgrounAudioCache = {
+      clear: () => cache.clear(),
+      play: (asset) => cache.play(asset),
+      loop: async (asset) => {
+        await delay(1000); // a slow download
+        return cache.loop(asset);
+      },
+    };
+    await AudioUtils.playBackgroundMusic();
+    await clock.advance(500);
+    await AudioUtils.stopBackgroundMusic();
+    await clock.advance(1000);
+    expect(audio.playing).toEqual([]);
+    expect(audio.players[0].released).toBe(true);
   });
 
   it("logs a missing sound file instead of failing", async () => {
