@@ -115,6 +115,19 @@ describe("FcmModule", () => {
     expect(repository.log.of("addNotiToken")).toHaveLength(uploads);
   });
 
+  it("reports a renewed token's upload that fails, and an error before it", async () => {
+    repository.loggedIn = true;
+    const upload = new TypeError('The token answer\'s "data" must be a text');
+    vi.spyOn(repository, "addNotiToken").mockRejectedValueOnce(upload);
+    device.push.refreshToken("new-token");
+    await device.clock.advance(0);
+    const lookUp = new Error("boxes locked");
+    vi.spyOn(repository, "isLoggedIn").mockRejectedValueOnce(lookUp);
+    device.push.refreshToken("newer-token");
+    await device.clock.advance(0);
+    expect(state.captured).toEqual([upload, lookUp]);
+  });
+
   it("yields no token when the service fails and hands the error on", async () => {
     const handled = vi.spyOn(ErrorUtil, "handleError").mockResolvedValue("");
     const failure = new Error("no push service");

@@ -45,9 +45,10 @@ export class FcmModule {
       );
     });
     client.onTokenRefresh((token) => {
-      this._onNewToken(token).catch((error: unknown) =>
-        logger.error("Handling a new push token failed", error),
-      );
+      this._onNewToken(token).catch((error: unknown) => {
+        logger.error("Handling a new push token failed", error);
+        return CrashReporting.capture(error);
+      });
     });
   }
 
@@ -84,9 +85,10 @@ export class FcmModule {
   async _onNewToken(_token: string): Promise<void> {
     const repository = await RepositoryUtil.getRepository();
     if (!(await repository.isLoggedIn())) return;
-    repository
-      .addNotiToken()
-      .catch((error: unknown) => LoggerUtil.getLogger().error("Token upload failed", error));
+    repository.addNotiToken().catch((error: unknown) => {
+      LoggerUtil.getLogger().error("Token upload failed", error);
+      return CrashReporting.capture(error);
+    });
   }
 
   /** Runs in the push service's own realm for a message that arrived in the background. */
