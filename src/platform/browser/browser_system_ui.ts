@@ -15,7 +15,9 @@ export class BrowserSystemUi implements SystemUi {
     if (document.fullscreenElement) await document.exitFullscreen().catch(() => {});
   }
 
-  async closeWindow(): Promise<void> {
+  async closeWindow(): Promise<boolean> {
+    // Browsers close only windows a script opened; a frame never closes.
     window.close();
+    return window.closed;
   }
 }

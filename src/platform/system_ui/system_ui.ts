@@ -6,8 +6,8 @@ export interface SystemUi {
   enterImmersive(): Promise<void>;
   /** Manual mode with the top and bottom bars shown. */
   showSystemBars(): Promise<void>;
-  /** Closes the application's window. */
-  closeWindow(): Promise<void>;
+  /** Closes the application's window; false when the platform would not close it. */
+  closeWindow(): Promise<boolean>;
 }
 
 export const SystemUiPort = new PortKey<SystemUi>("system-ui");

@@ -8,6 +8,8 @@ export class FakeSystemUi implements SystemUi {
   private calls: CallLog | null = null;
   immersive = false;
   windowClosed = false;
+  /** What `closeWindow` answers. */
+  canCloseWindow = true;
 
   get log(): CallLog {
     this.calls ??= new CallLog(port(ClockPort));
@@ -24,8 +26,9 @@ export class FakeSystemUi implements SystemUi {
     this.immersive = false;
   }
 
-  async closeWindow(): Promise<void> {
+  async closeWindow(): Promise<boolean> {
     this.log.record("closeWindow");
-    this.windowClosed = true;
+    this.windowClosed = this.canCloseWindow;
+    return this.windowClosed;
   }
 }

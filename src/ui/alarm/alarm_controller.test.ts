@@ -231,13 +231,20 @@ describe("Android hand-shake", () => {
     expect(kit.speech.spoken[0]).toBe("Bonjour ");
   });
 
-  it("closes the window instead of going back when it leaves over the lock screen", async () => {
-    setUp({ os: "android", locked: true });
-    const controller = await kit.open();
-    await controller.forceStopAll();
-    expect(kit.systemUi.windowClosed).toBe(true);
-    expect(router.currentName).toBe("/alarm");
-  });
+  it.each([
+    { canClose: true, route: "/alarm" },
+    { canClose: false, route: "/home" },
+  ])(
+    "over the lock screen it closes the window (closable: $canClose) rather than going back",
+    async ({ canClose, route }) => {
+      setUp({ os: "android", locked: true });
+      kit.systemUi.canCloseWindow = canClose;
+      const controller = await kit.open();
+      await controller.forceStopAll();
+      expect(kit.systemUi.log.of("closeWindow")).toHaveLength(1);
+      expect(router.currentName).toBe(route);
+    },
+  );
 });
 
 describe("bad input never leaves an alarm ringing", () => {

@@ -348,8 +348,8 @@ export class AlarmController extends BaseController {
     if (this.closed) return;
     const locked = (await lockScreen().isLocked()) ?? false;
     if (this.closed) return;
-    if (locked) await systemUi().closeWindow();
-    else router.back();
+    // A window the platform will not close (a browser tab) must still not keep the screen.
+    if (!locked || !(await systemUi().closeWindow())) router.back();
   }
 
   private stopSpeech(): void {
