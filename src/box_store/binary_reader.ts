@@ -1,4 +1,5 @@
 import { FormatError } from "./errors";
+import { shortAsciiText } from "./short_text";
 import type { AdapterRegistry } from "./type_adapter";
 import { RECORD_TYPE_OFFSET, type TypedValue, typed, ValueType } from "./typed_value";
 
@@ -137,21 +138,50 @@ export class BinaryReader {
     }
   }
 
-  /** Just the value of `read()`, without its type byte. */
-  readValue(): unknown {
-    // The common scalar types skip the typed wrapper: a replay reads one value per frame.
-    switch (this.bytes[this.pos]) {
+  /** Type byte of the value the last `readUntyped()` returned. */
+  lastType = 0;
+
+  /**
+   * The next typed value without the wrapper `read()` builds; its type byte is left in
+   * `lastType`. Record layouts read a dozen fields per record, so the scalars skip the wrapper.
+   */
+  readUntyped(): unknown {
+    this.need(1);
+    const type = this.bytes[this.pos];
+    let value: unknown;
+    switch (type) {
+      case ValueType.null:
+        this.pos++;
+        value = null;
+        break;
+      case ValueType.int:
+        this.pos++;
+        value = Math.trunc(this.readFloat64());
+        break;
+      case ValueType.double:
+        this.pos++;
+        value = this.readFloat64();
+        break;
       case ValueType.bool:
         this.need(2);
+        value = this.bytes[this.pos + 1] !== 0;
         this.pos += 2;
-        return this.bytes[this.pos - 1] !== 0;
+        break;
       case ValueType.string:
-        this.need(1);
         this.pos++;
-        return this.readUtf8();
+        value = this.readUtf8();
+        break;
       default:
-        return this.read().value;
+        // A nested record reads fields of its own, so the type byte is set after it.
+        value = this.read().value;
     }
+    this.lastType = type;
+    return value;
+  }
+
+  /** Just the value of `read()`, without its type byte. */
+  readValue(): unknown {
+    return this.readUntyped();
   }
 
   private readUtf8(): string {
@@ -160,18 +190,8 @@ export class BinaryReader {
     const start = this.pos;
     const bytes = this.bytes;
     this.pos += n;
-    // Short ASCII texts (keys, ids, names) are the common case; TextDecoder costs more than
-    // building them by hand.
-    if (n <= 32) {
-      let text = "";
-      let i = start;
-      for (; i < start + n; i++) {
-        const c = bytes[i];
-        if (c > 127) break;
-        text += String.fromCharCode(c);
-      }
-      if (i === start + n) return text;
-    }
+    const ascii = shortAsciiText(bytes, start, n);
+    if (ascii !== null) return ascii;
     try {
       return utf8.decode(bytes.subarray(start, start + n));
     } catch {

@@ -5,7 +5,7 @@ import { BoxRecord } from "./box_record";
 import { crc32 } from "./crc32";
 import { ABSENT, Entries, type FrameRef } from "./entries";
 import { BoxError, FormatError } from "./errors";
-import { type FrameInfo, scanFrames, writeFrame } from "./frames";
+import { type FrameInfo, FrameScanner, scanFrames, writeFrame } from "./frames";
 import { type BoxKey, invalidKeyReason, MAX_INT_KEY } from "./keys";
 import type { AdapterRegistry } from "./type_adapter";
 import type { ValueKind } from "./value_kind";
@@ -36,7 +36,9 @@ export class Box<T> {
   private lastCrc = 0;
   /** The file's version when this realm last wrote or read it; null when unknown. */
   private knownVersion: number | null = null;
+  /** The last write issued, and how many issued writes have not settled yet. */
   private queue: Promise<unknown> = Promise.resolve();
+  private writing = 0;
 
   constructor(
     readonly name: string,
@@ -155,8 +157,12 @@ export class Box<T> {
   }
 
   private append(key: BoxKey, value: unknown, frame: Frame, added: boolean): Promise<BoxKey> {
-    const run = this.queue.then(() => this.writeFrame(key, value, frame, added));
-    this.queue = run.catch(() => undefined);
+    const start = () => this.writeFrame(key, value, frame, added);
+    // With no write of this box under way the write starts at once; chaining it behind the
+    // last, settled one would only add ticks to every awaited write.
+    const run = this.writing === 0 ? start() : this.queue.then(start, start);
+    this.writing++;
+    this.queue = run;
     return run;
   }
 
@@ -164,24 +170,24 @@ export class Box<T> {
     let landed = false;
     try {
       return await this.files.exclusive(this.paths.lockName, async (io) => {
-        if (this.knownVersion === null || io.version(this.paths.hive) !== this.knownVersion) {
-          await this.catchUp(io);
-        }
+        const hive = this.paths.hive;
+        // Another realm appended or rewrote the file since this realm last touched it.
+        if (this.knownVersion === null || io.version(hive) !== this.knownVersion) await this.catchUp(io);
         if (added && this.entries.fileCounter >= (key as number)) {
           ({ key, frame } = this.moveAdded(key as number, value, frame));
         }
         const start = this.knownLength;
         try {
-          await io.write(this.paths.hive, start, frame.bytes);
+          await io.write(hive, start, frame.bytes);
         } catch (error) {
           // Cut the part that may have reached the file, so the next frame follows a whole one.
-          await io.truncate(this.paths.hive, start).catch(() => undefined);
+          await io.truncate(hive, start).catch(() => undefined);
           throw new BoxError(this.name, start, `write failed: ${messageOf(error)}`);
         }
         this.knownLength = start + frame.bytes.length;
         this.lastCrc = frame.crc;
-        this.knownVersion = io.version(this.paths.hive);
-        this.entries.landed(key, { offset: start, length: frame.bytes.length, crc: frame.crc });
+        this.knownVersion = io.version(hive);
+        this.entries.landed(key, start, frame.bytes.length, frame.crc);
         landed = true;
         if (this.needsCompaction()) {
           await this.compact(io).catch((error) => console.warn(messageOf(error)));
@@ -191,6 +197,8 @@ export class Box<T> {
     } catch (error) {
       if (!landed) this.entries.failed(key);
       throw error;
+    } finally {
+      this.writing--;
     }
   }
 
@@ -269,24 +277,28 @@ export class Box<T> {
   /** Replays the whole file; a damaged tail is cut off. */
   private async readWholeFile(io: FileSession, again: boolean): Promise<void> {
     const bytes = await io.readAll(this.paths.hive);
-    const reader = new BinaryReader(bytes, this.adapters);
-    let lastCrc = 0;
-    const replay = (entries: Entries) =>
-      scanFrames(bytes, 0, bytes.length, this.name, (info) => {
-        const value = this.decodeValue(reader, info, 0);
-        entries.stored(info.key, value, info); // copies the place out of the reused object
-        lastCrc = info.crc;
-      });
-    let result = { end: 0, damaged: false };
-    if (again) this.entries.replaceStored((fresh) => (result = replay(fresh)));
-    else result = replay(this.entries);
-    if (result.damaged) {
+    let scan: FrameScanner | null = null;
+    if (again) this.entries.replaceStored((fresh) => (scan = this.replay(bytes, fresh)));
+    else scan = this.replay(bytes, this.entries);
+    const { end, damaged, crc } = scan!;
+    if (damaged) {
       console.log("Recovering corrupted box.");
-      await io.truncate(this.paths.hive, result.end);
+      await io.truncate(this.paths.hive, end);
     }
-    this.knownLength = result.end;
-    this.lastCrc = lastCrc;
+    this.knownLength = end;
+    this.lastCrc = end > 0 ? crc : 0;
     this.knownVersion = io.version(this.paths.hive);
+  }
+
+  /** Replays `bytes` into entries nothing was handed out from yet. */
+  private replay(bytes: Uint8Array, entries: Entries): FrameScanner {
+    const reader = new BinaryReader(bytes, this.adapters);
+    const scan = new FrameScanner(bytes, 0, bytes.length, this.name);
+    while (scan.next()) {
+      const value = this.decodeValue(reader, scan, 0);
+      entries.replayed(scan.key, value, scan.offset, scan.length, scan.crc);
+    }
+    return scan;
   }
 
   private decodeValue(reader: BinaryReader, info: FrameInfo, base: number): unknown {

@@ -36,6 +36,8 @@ export class Entries {
   counter = -1;
   /** The largest integer key the file has held, -1 before any. */
   fileCounter = -1;
+  /** Operations begun and not yet landed or failed. */
+  private pendingOps = 0;
 
   /** `owner` is the box records are tied to; null for a scratch copy. */
   constructor(private readonly owner: object | null) {}
@@ -95,18 +97,19 @@ export class Entries {
   /** An operation starts: callers see `value` at once. */
   begin(key: BoxKey, value: Maybe): void {
     const slot = this.slotFor(key);
+    this.pendingOps++;
     if (slot.pending) slot.pending.push(value);
     else slot.pending = [value];
     this.show(key, slot, value);
     if (typeof key === "number" && key > this.counter) this.counter = key;
   }
 
-  /** The oldest pending operation on `key` was written at `frame`. */
-  landed(key: BoxKey, frame: FrameRef): void {
+  /** The oldest pending operation on `key` was written at `offset`. */
+  landed(key: BoxKey, offset: number, length: number, crc: number): void {
     const slot = this.slots.get(key)!;
     const value = this.finish(slot);
     if (value !== ABSENT && typeof key === "number" && key > this.fileCounter) this.fileCounter = key;
-    this.store(key, slot, value, frame);
+    this.store(key, slot, value, offset, length, crc);
   }
 
   /** The oldest pending operation on `key` failed: undo it if callers still see its value. */
@@ -130,7 +133,38 @@ export class Entries {
       return;
     }
     if (value === ABSENT && slot.stored === ABSENT) return;
-    this.store(key, slot, value, frame);
+    this.store(key, slot, value, frame.offset, frame.length, frame.crc);
+  }
+
+  /**
+   * `stored` for a replay into entries nothing was handed out from yet, with the frame's
+   * place given as numbers. While no operation is pending, a slot exists exactly for each key the file holds, so one `set` both looks the
+   * key up and stores it: a replay of a hundred thousand frames pays one hash lookup each.
+   */
+  replayed(key: BoxKey, value: Maybe, offset: number, length: number, crc: number): void {
+    if (this.pendingOps > 0 || value === ABSENT) {
+      this.stored(key, value, { offset, length, crc });
+      return;
+    }
+    if (typeof key === "number") {
+      if (key > this.counter) this.counter = key;
+      if (key > this.fileCounter) this.fileCounter = key;
+    }
+    const slots = this.slots;
+    const before = slots.size;
+    // A replaced value read in the same replay was never handed out: nothing to untie.
+    slots.set(key, { visible: value, stored: value, offset, length, crc, pending: null });
+    if (slots.size === before) {
+      this.superseded++;
+    } else {
+      this.storedCount++;
+      this.visibleCount++;
+      const sorted = this.sorted;
+      if (sorted && (sorted.length === 0 || compareKeys(sorted[sorted.length - 1], key) < 0))
+        sorted.push(key);
+      else this.sorted = null;
+    }
+    if (value instanceof BoxRecord && this.owner) setRecordOwner(value, this.owner as never, key);
   }
 
   /**
@@ -160,12 +194,16 @@ export class Entries {
     if (fresh.fileCounter > this.fileCounter) this.fileCounter = fresh.fileCounter;
   }
 
-  private store(key: BoxKey, slot: Slot, value: Maybe, frame: FrameRef): void {
+  private store(key: BoxKey, slot: Slot, value: Maybe, offset: number, length: number, crc: number): void {
     if (slot.stored !== ABSENT) this.superseded++;
     if (slot.stored === ABSENT && value !== ABSENT) this.storedCount++;
     if (slot.stored !== ABSENT && value === ABSENT) this.storedCount--;
     slot.stored = value;
-    if (value !== ABSENT) setFrame(slot, frame);
+    if (value !== ABSENT) {
+      slot.offset = offset;
+      slot.length = length;
+      slot.crc = crc;
+    }
     if (!slot.pending) this.show(key, slot, value);
     this.dropIfEmpty(key, slot);
   }
@@ -189,6 +227,7 @@ export class Entries {
   }
 
   private finish(slot: Slot): Maybe {
+    this.pendingOps--;
     const value = slot.pending!.shift();
     if (slot.pending!.length === 0) slot.pending = null;
     return value;

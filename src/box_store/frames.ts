@@ -2,8 +2,9 @@ import type { BinaryWriter } from "./binary_writer";
 import { crc32 } from "./crc32";
 import { BoxError } from "./errors";
 import type { BoxKey } from "./keys";
+import { charCodesText } from "./short_text";
 
-/** One whole frame found in a file: where it is, its key, and where its value lies. The scanner reuses one object for all frames. */
+/** One whole frame found in a file: where it is, its key, and where its value lies. */
 export type FrameInfo = {
   offset: number;
   length: number;
@@ -22,11 +23,81 @@ export type ScanResult = {
 };
 
 /**
- * Walks the frames of `bytes[from, to)`, calling `visit` for each whole frame in order. Stops
- * at the first cut-off frame or wrong checksum (the damaged tail). A frame that has an intact
- * checksum but cannot be a frame (length below 8, bad key) throws: that is not damage a
- * crash leaves behind, and the file must stay as it is.
+ * Walks the frames of `bytes[from, to)`: each `next()` reads one whole frame into the
+ * scanner's own fields, and is false once the bytes end or a cut-off frame or wrong checksum
+ * is met (then `damaged` is set). A frame that has an intact checksum but cannot be a frame
+ * (length below 8, bad key) throws: that is not damage a crash leaves behind, and the file
+ * must stay as it is. Replay visits every frame of a file, so nothing is allocated per frame
+ * but the key.
  */
+export class FrameScanner implements FrameInfo {
+  offset = 0;
+  length = 0;
+  crc = 0;
+  key: BoxKey = 0;
+  valueStart = 0;
+  valueEnd = 0;
+  /** Where the last whole frame ends. */
+  end: number;
+  damaged = false;
+  private readonly view: DataView;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    from: number,
+    private readonly to: number,
+    private readonly boxName: string,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.end = from;
+  }
+
+  next(): boolean {
+    const { bytes, view, to, boxName } = this;
+    const p = this.end;
+    if (p >= to) return false;
+    if (to - p < 4) return this.stop();
+    const length = view.getUint32(p, true);
+    if (length < 8) {
+      // Power loss can leave a zero-filled tail behind the last frame: damage, not a foreign file.
+      if (allZero(bytes, p, to)) return this.stop();
+      throw new BoxError(boxName, p, `frame length ${length} is below 8: not a box file`);
+    }
+    if (length > to - p) return this.stop();
+    const crcAt = p + length - 4;
+    const crc = view.getUint32(crcAt, true);
+    if (crc32(bytes, p, crcAt) !== crc) return this.stop();
+    let q = p + 4;
+    const keyType = bytes[q++];
+    if (keyType === 0) {
+      if (q + 4 > crcAt) throw new BoxError(boxName, p, "integer key runs past the end of the frame");
+      this.key = view.getUint32(q, true);
+      q += 4;
+    } else if (keyType === 1) {
+      if (q + 1 > crcAt) throw new BoxError(boxName, p, "text key runs past the end of the frame");
+      const n = bytes[q++];
+      if (q + n > crcAt) throw new BoxError(boxName, p, "text key runs past the end of the frame");
+      this.key = charCodesText(bytes, q, n);
+      q += n;
+    } else {
+      throw new BoxError(boxName, p, `unknown key type byte ${keyType}`);
+    }
+    this.offset = p;
+    this.length = length;
+    this.crc = crc;
+    this.valueStart = q;
+    this.valueEnd = crcAt;
+    this.end = p + length;
+    return true;
+  }
+
+  private stop(): false {
+    this.damaged = true;
+    return false;
+  }
+}
+
+/** Calls `visit` for each whole frame of `bytes[from, to)` in order; see `FrameScanner`. */
 export function scanFrames(
   bytes: Uint8Array,
   from: number,
@@ -34,48 +105,9 @@ export function scanFrames(
   boxName: string,
   visit: (frame: FrameInfo) => void,
 ): ScanResult {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  // One object for every frame: replay visits millions of them and copies what it keeps.
-  const info: FrameInfo = { offset: 0, length: 0, crc: 0, key: 0, valueStart: 0, valueEnd: 0 };
-  let p = from;
-  while (p < to) {
-    if (to - p < 4) return { end: p, damaged: true };
-    const length = view.getUint32(p, true);
-    if (length < 8) {
-      // Power loss can leave a zero-filled tail behind the last frame: damage, not a foreign file.
-      if (allZero(bytes, p, to)) return { end: p, damaged: true };
-      throw new BoxError(boxName, p, `frame length ${length} is below 8: not a box file`);
-    }
-    if (length > to - p) return { end: p, damaged: true };
-    const crcAt = p + length - 4;
-    const crc = view.getUint32(crcAt, true);
-    if (crc32(bytes, p, crcAt) !== crc) return { end: p, damaged: true };
-    let q = p + 4;
-    const keyType = bytes[q++];
-    let key: BoxKey;
-    if (keyType === 0) {
-      if (q + 4 > crcAt) throw new BoxError(boxName, p, "integer key runs past the end of the frame");
-      key = view.getUint32(q, true);
-      q += 4;
-    } else if (keyType === 1) {
-      if (q + 1 > crcAt) throw new BoxError(boxName, p, "text key runs past the end of the frame");
-      const n = bytes[q++];
-      if (q + n > crcAt) throw new BoxError(boxName, p, "text key runs past the end of the frame");
-      key = asciiKey(bytes, q, n);
-      q += n;
-    } else {
-      throw new BoxError(boxName, p, `unknown key type byte ${keyType}`);
-    }
-    info.offset = p;
-    info.length = length;
-    info.crc = crc;
-    info.key = key;
-    info.valueStart = q;
-    info.valueEnd = crcAt;
-    visit(info);
-    p += length;
-  }
-  return { end: p, damaged: false };
+  const scanner = new FrameScanner(bytes, from, to, boxName);
+  while (scanner.next()) visit(scanner);
+  return { end: scanner.end, damaged: scanner.damaged };
 }
 
 /**
@@ -99,16 +131,6 @@ export function writeFrame(writer: BinaryWriter, key: BoxKey, writeValue: (() =>
   const crc = writer.crcFrom(start);
   writer.writeUint32(crc);
   return crc;
-}
-
-// Short keys are built by concatenation, which V8 keeps flat below 13 characters; longer ones
-// in one call, since a string grown piece by piece is a rope and hashing a rope as a map key
-// flattens it first.
-function asciiKey(bytes: Uint8Array, at: number, n: number): string {
-  if (n > 12) return String.fromCharCode.apply(null, bytes.subarray(at, at + n) as unknown as number[]);
-  let s = "";
-  for (let i = at; i < at + n; i++) s += String.fromCharCode(bytes[i]);
-  return s;
 }
 
 function allZero(bytes: Uint8Array, from: number, to: number): boolean {

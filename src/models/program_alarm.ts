@@ -35,7 +35,8 @@ export class ProgramAlarm extends BoxRecord {
   remoteId: string | null;
   localId: string;
 
-  constructor(fields: ProgramAlarmFields) {
+  /** `localId` is given when the program is read back; a new program draws one. */
+  constructor(fields: ProgramAlarmFields, localId?: string) {
     super();
     this.snoozeMinutes = fields.snoozeMinutes;
     this.alarmHour = fields.alarmHour;
@@ -48,7 +49,7 @@ export class ProgramAlarm extends BoxRecord {
     this.soundName = fields.soundName;
     this.soundLengthMs = fields.soundLengthMs;
     this.remoteId = fields.remoteId ?? null;
-    this.localId = newLocalId();
+    this.localId = localId ?? newLocalId();
   }
 
   /** Map form; `remoteId` is deliberately not part of it. */

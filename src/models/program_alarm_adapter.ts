@@ -12,21 +12,23 @@ export class ProgramAlarmAdapter extends RecordAdapter<ProgramAlarm> {
 
   read(reader: BinaryReader): ProgramAlarm {
     const fields = RecordFields.read(reader, "ProgramAlarm");
-    const program = new ProgramAlarm({
-      snoozeMinutes: fields.int(0),
-      alarmHour: fields.int(1),
-      alarmMinute: fields.int(2),
-      isActive: fields.bool(3),
-      selectedWeekdays: fields.boolList(4),
-      title: fields.string(5),
-      body: fields.string(6),
-      imageInfo: fields.optionalRecord<ProgramImage>(7, pictureType, "a ProgramImage"),
-      soundName: fields.optionalString(8),
-      soundLengthMs: fields.optionalDouble(9),
-      remoteId: fields.optionalString(10),
-    });
-    program.localId = fields.string(11);
-    return program;
+    return new ProgramAlarm(
+      {
+        snoozeMinutes: fields.int(0),
+        alarmHour: fields.int(1),
+        alarmMinute: fields.int(2),
+        isActive: fields.bool(3),
+        selectedWeekdays: fields.boolList(4),
+        title: fields.string(5),
+        body: fields.string(6),
+        imageInfo: fields.optionalRecord<ProgramImage>(7, pictureType, "a ProgramImage"),
+        soundName: fields.optionalString(8),
+        soundLengthMs: fields.optionalDouble(9),
+        remoteId: fields.optionalString(10),
+      },
+      // The stored id: drawing a fresh one only to replace it costs a secure random draw per read.
+      fields.string(11),
+    );
   }
 
   protected writeFields(writer: BinaryWriter, program: ProgramAlarm): void {

@@ -13,19 +13,24 @@ import {
  * fails the opening of the box rather than handing out a half-filled record.
  */
 export class RecordFields {
+  // By field index: the type byte and the value. Plain arrays, not a map of typed pairs:
+  // a replay reads a dozen fields for every record of a box.
   private constructor(
     private readonly record: string,
-    private readonly fields: Map<number, TypedValue>,
+    private readonly types: number[],
+    private readonly values: unknown[],
   ) {}
 
   static read(reader: BinaryReader, record: string): RecordFields {
     const count = reader.readByte();
-    const fields = new Map<number, TypedValue>();
+    const types: number[] = [];
+    const values: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
-      fields.set(index, reader.read());
+      values[index] = reader.readUntyped();
+      types[index] = reader.lastType;
     }
-    return new RecordFields(record, fields);
+    return new RecordFields(record, types, values);
   }
 
   int(index: number): number {
@@ -54,14 +59,14 @@ export class RecordFields {
 
   /** A list of booleans, as a boolean list or a general list whose elements are all booleans. */
   boolList(index: number): boolean[] {
-    const field = this.fields.get(index);
-    if (field?.type === ValueType.boolList) return field.value as boolean[];
-    if (field?.type === ValueType.list) {
-      const items = field.value as TypedValue[];
+    const type = this.types[index];
+    if (type === ValueType.boolList) return this.values[index] as boolean[];
+    if (type === ValueType.list) {
+      const items = this.values[index] as TypedValue[];
       if (items.every((item) => item.type === ValueType.bool))
         return items.map((item) => item.value as boolean);
     }
-    throw this.wrongType(index, "a list of booleans", field);
+    throw this.wrongType(index, "a list of booleans");
   }
 
   /** A nested record of type byte `type`, or null when absent. */
@@ -70,20 +75,20 @@ export class RecordFields {
   }
 
   private required(index: number, type: number, what: string): unknown {
-    const field = this.fields.get(index);
-    if (field?.type !== type) throw this.wrongType(index, what, field);
-    return field.value;
+    if (this.types[index] !== type) throw this.wrongType(index, what);
+    return this.values[index];
   }
 
   private optional(index: number, type: number, what: string): unknown {
-    const field = this.fields.get(index);
-    if (field === undefined || field.type === ValueType.null) return null;
-    if (field.type !== type) throw this.wrongType(index, what, field);
-    return field.value;
+    const found = this.types[index];
+    if (found === undefined || found === ValueType.null) return null;
+    if (found !== type) throw this.wrongType(index, what);
+    return this.values[index];
   }
 
-  private wrongType(index: number, what: string, field: TypedValue | undefined): TypeError {
-    const found = field === undefined ? "nothing" : `a value of type byte ${field.type}`;
+  private wrongType(index: number, what: string): TypeError {
+    const type = this.types[index];
+    const found = type === undefined ? "nothing" : `a value of type byte ${type}`;
     return new TypeError(`${this.record} field ${index} must be ${what}, found ${found}`);
   }
 }
