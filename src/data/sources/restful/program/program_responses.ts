@@ -1,10 +1,12 @@
+import { valueText } from "../group/response_data";
+
 /** Answers of the program endpoints: each holds the envelope's "data". */
 
 export class GetProgramsResponse {
   constructor(readonly data: unknown[]) {}
 
   toString(): string {
-    return `GetProgramsResponse(data: ${JSON.stringify(this.data)})`;
+    return `GetProgramsResponse(data: ${valueText(this.data)})`;
   }
 
   /** Element by element. */
@@ -21,7 +23,7 @@ export class CreateProgramResponse {
   constructor(readonly data: unknown) {}
 
   toString(): string {
-    return `CreateProgramResponse(data: ${JSON.stringify(this.data) ?? "null"})`;
+    return `CreateProgramResponse(data: ${valueText(this.data)})`;
   }
 
   equals(other: unknown): boolean {
@@ -33,7 +35,7 @@ export class UpdateProgramResponse {
   constructor(readonly data: unknown) {}
 
   toString(): string {
-    return `UpdateProgramResponse(data: ${JSON.stringify(this.data) ?? "null"})`;
+    return `UpdateProgramResponse(data: ${valueText(this.data)})`;
   }
 
   equals(other: unknown): boolean {

@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { DeleteProgramRequest, GetProgramsRequest } from "./program_requests";
+import {
+  CreateProgramResponse,
+  DeleteProgramResponse,
+  GetProgramsResponse,
+  UpdateProgramResponse,
+} from "./program_responses";
+
+describe("program requests and answers in log lines", () => {
+  it.each([
+    [new GetProgramsRequest(0, 100), "GetProgramRequest(skip: 0, take: 100)"],
+    [new DeleteProgramRequest("17"), "DeleteProgramRequest(id: 17)"],
+    [new DeleteProgramResponse("17"), "DeleteProgramResponse(data: 17)"],
+    // The service's data prints as it is: a text without quotes, absent as null.
+    [new CreateProgramResponse("17"), "CreateProgramResponse(data: 17)"],
+    [new CreateProgramResponse(null), "CreateProgramResponse(data: null)"],
+    [
+      new UpdateProgramResponse({ id: "17", repeat: [true] }),
+      "UpdateProgramResponse(data: {id: 17, repeat: [true]})",
+    ],
+    [new GetProgramsResponse([]), "GetProgramsResponse(data: [])"],
+  ])("%s", (record, text) => {
+    expect(String(record)).toBe(text);
+  });
+});
