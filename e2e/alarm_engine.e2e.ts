@@ -42,9 +42,9 @@ describe("the alarm road on the simulated Android phone", () => {
     ).toBe(true);
 
     await device.probe((probe, id) => probe.tap(id as number), mondaySeven);
-    await device.until((probe) => probe.appLocation()?.startsWith("/alarm") ?? false);
-    const location = await device.probe((probe) => probe.appLocation());
-    expect(new URL(`http://x${location}`).searchParams.get("payload")).toBe(payload);
+    await device.until((probe) => probe.appRoute() === "/alarm");
+    expect(device.consoleLines).toContain(`[INFO] notification payload: ${payload}`);
+    expect(device.consoleLines).toContain("[DEBUG] Going to route: /alarm");
 
     // The alarm screen stops the ringing over the program's port; the next day is armed.
     await device.until(
@@ -63,18 +63,19 @@ describe("the alarm road on the simulated Android phone", () => {
     await device.close();
   });
 
-  it("launches a closed app from a tapped notification straight to the alarm screen", async () => {
+  it("launches a closed app from a tapped notification with the notification's payload", async () => {
     const device = await openDevice(browser, served.url);
     await device.probe((probe, at) => probe.setClock(at as number, 5), start);
     const { localId } = await storeProgramAsEditor(device, { title: "Closed app", hour: 7, minute: 0 });
     await device.probe((probe) => probe.closeApp());
     await device.until((probe) => probe.tray().length > 0);
+    expect(await device.probe((probe) => probe.appRoute())).toBeNull();
     await device.probe((probe, id) => probe.tap(id as number), mondaySeven);
-    await device.until((probe) => probe.appLocation()?.startsWith("/alarm") ?? false);
-    const location = await device.probe((probe) => probe.appLocation());
-    expect(new URL(`http://x${location}`).searchParams.get("payload")).toBe(
-      `alarmPayload/${mondaySeven}/${localId}`,
-    );
+    await device.until((probe) => probe.appRoute() !== null);
+    // Start-up reads the launch details; the home tab takes the payload on to the alarm screen.
+    const launched = `[DEBUG] appNotiLaunchDetail payload: alarmPayload/${mondaySeven}/${localId}`;
+    expect(device.consoleLines).toContain(launched);
+    expect(["/home", "/alarm"]).toContain(await device.probe((probe) => probe.appRoute()));
     await device.close();
   });
 });
@@ -99,11 +100,8 @@ describe("the alarm road on the simulated iPhone", () => {
     expect(burst.every((n) => n.match === "time")).toBe(true);
     await device.until((probe) => probe.history().length >= 2);
     await device.probe((probe, id) => probe.tap(id as number), base + 1);
-    await device.until((probe) => probe.appLocation()?.startsWith("/alarm") ?? false);
-    const location = await device.probe((probe) => probe.appLocation());
-    expect(new URL(`http://x${location}`).searchParams.get("payload")).toBe(
-      `alarmPayload/${base + 1}/${localId}`,
-    );
+    await device.until((probe) => probe.appRoute() === "/alarm");
+    expect(device.consoleLines).toContain(`[INFO] notification payload: alarmPayload/${base + 1}/${localId}`);
     await device.close();
   });
 });

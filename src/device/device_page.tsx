@@ -27,7 +27,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import type { OperatingSystem } from "../platform/device/device_info";
 import type { SimulatedDevice } from "./simulated_device";
 
-const speeds = [1, 10, 60, 600, 3600];
+const speeds = [1, 5, 10, 60, 600, 3600];
 const theme = createTheme({
   typography: { fontFamily: "Poppins, sans-serif" },
   palette: { primary: { main: "#53828C" } },
@@ -224,7 +224,7 @@ const ClockPanel = observer(function ClockPanel({ device }: { device: SimulatedD
           value={speed}
           onChange={(e) => device.setClock(null, Number(e.target.value))}
         >
-          {speeds.map((s) => (
+          {(speeds.includes(speed) ? speeds : [...speeds, speed].sort((x, y) => x - y)).map((s) => (
             <MenuItem key={s} value={s}>
               ×{s}
             </MenuItem>

@@ -34,8 +34,8 @@ export interface DeviceProbe {
    * worker of the device); yields its local id.
    */
   storeProgram(program: ProbeProgram): Promise<{ localId: string }>;
-  /** The route the app's frame shows (path and query), or null when it is closed. */
-  appLocation(): string | null;
+  /** The name of the route on top in the app's frame ("/alarm"), or null when the app is closed. */
+  appRoute(): string | null;
 }
 
 export function makeDeviceProbe(device: SimulatedDevice, frame: () => HTMLIFrameElement | null): DeviceProbe {
@@ -65,9 +65,11 @@ export function makeDeviceProbe(device: SimulatedDevice, frame: () => HTMLIFrame
     closeApp: () => device.closeApp(),
     sendPush: (data, background) => device.sendPush(data, background),
     storeProgram: (program) => device.runRealm("storeProgram", program) as Promise<{ localId: string }>,
-    appLocation: () => {
-      const location = frame()?.contentWindow?.location;
-      return device.appOpen && location ? location.pathname + location.search : null;
+    appRoute: () => {
+      const layers = frame()?.contentDocument?.querySelectorAll("[data-route]:not([aria-hidden])");
+      return device.appOpen && layers && layers.length > 0
+        ? layers[layers.length - 1].getAttribute("data-route")
+        : null;
     },
   };
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { DeviceClock, type DeviceClockParams, realTimeParams } from "../platform/browser/device_clock";
 import type {
   DeviceEvent,
@@ -202,6 +202,10 @@ export class SimulatedDevice implements SimulatedDeviceHost {
   }
 
   async handle(op: DeviceOp, args: unknown[], realm: string): Promise<unknown> {
+    return runInAction(() => this.handleNow(op, args, realm));
+  }
+
+  private handleNow(op: DeviceOp, args: unknown[], realm: string): unknown {
     const a = args as never;
     switch (op) {
       case "notifications.initialize":
