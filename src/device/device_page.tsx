@@ -104,6 +104,8 @@ const Phone = observer(function Phone({ device }: { device: SimulatedDevice }) {
         <iframe
           key={device.appLaunches}
           id="app-frame"
+          // The app's immersive mode stays inside the phone instead of taking over the screen.
+          allow="fullscreen 'none'"
           title="app"
           src="/"
           style={{ width: "100%", height: "calc(100% - 28px)", border: 0 }}
