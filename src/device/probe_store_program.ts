@@ -39,31 +39,31 @@ const defaultOption: Omit<SpeakOptionFields, "alarmId"> = {
  * the boxes and schedules it, the way the editor's save does. Test tooling only.
  */
 export async function runRealm(arg: unknown): Promise<{ localId: string }> {
-  const spec = arg as ProbeProgram;
+  const wanted = arg as ProbeProgram;
   const repository = await RepositoryUtil.getRepository();
   const program = await repository.insertProgram(
     new ProgramAlarm({
-      snoozeMinutes: spec.snoozeMinutes ?? 5,
-      alarmHour: spec.hour,
-      alarmMinute: spec.minute,
+      snoozeMinutes: wanted.snoozeMinutes ?? 5,
+      alarmHour: wanted.hour,
+      alarmMinute: wanted.minute,
       isActive: true,
-      selectedWeekdays: spec.weekdays ?? [true, true, true, true, true, true, true],
-      title: spec.title,
-      body: spec.body ?? "",
+      selectedWeekdays: wanted.weekdays ?? [true, true, true, true, true, true, true],
+      title: wanted.title,
+      body: wanted.body ?? "",
       soundName: kickOffSoundName,
       soundLengthMs: kickOffSoundLengthMs,
     }),
   );
-  const items = spec.items ?? [{ type: 0, value: "I am calm and ready" }];
+  const items = wanted.items ?? [{ type: 0, value: "I am calm and ready" }];
   for (const [order, item] of items.entries()) {
     const id = item.type === 0 ? "0" : item.type === 2 ? "3" : "rec1";
     await repository.insertHearing(
       new Hearing({ id, value: item.value, type: item.type, order, programId: program.localId }),
     );
   }
-  if (spec.speakOption !== null) {
+  if (wanted.speakOption !== null) {
     await repository.insertSpeakOption(
-      new SpeakOption({ ...defaultOption, ...spec.speakOption, alarmId: program.localId }),
+      new SpeakOption({ ...defaultOption, ...wanted.speakOption, alarmId: program.localId }),
     );
   }
   await ProgramUtils.scheduleNewAlarm(program);
