@@ -64,6 +64,8 @@ describe("transport: requests", () => {
         value: {
           method: verb.toUpperCase(),
           contentType: "application/json; charset=utf-8",
+          // No default header of the client's own besides ours.
+          accept: null,
           raw: '{"id":"7","b":1,"a":[true]}',
         },
       });

@@ -40,6 +40,8 @@ export class NetworkModule {
       transformResponse: [decodeBody],
       validateStatus: (status) => status >= 200 && status < 300,
     });
+    // The JSON content type is the one default header; the client's own "Accept" goes.
+    delete client.defaults.headers.common.Accept;
     // Axios runs request hooks last-added first: adding the authorization hook first makes
     // the logging hook see the request before the token is on it.
     client.interceptors.request.use((config) => this.authorize(config));

@@ -13,6 +13,7 @@ export const fakeRoutes: RouteModule = {
           method: c.req.method,
           authorization: c.req.header("authorization") ?? null,
           contentType: c.req.header("content-type") ?? null,
+          accept: c.req.header("accept") ?? null,
           raw,
         },
       });
