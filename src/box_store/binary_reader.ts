@@ -80,62 +80,8 @@ export class BinaryReader {
 
   /** The next typed value with its type byte. */
   read(): TypedValue {
-    const at = this.pos;
-    const type = this.readByte();
-    switch (type) {
-      case ValueType.null:
-        return NULL;
-      case ValueType.int:
-        return typed(type, Math.trunc(this.readFloat64()));
-      case ValueType.double:
-        return typed(type, this.readFloat64());
-      case ValueType.bool:
-        return this.readByte() !== 0 ? TRUE : FALSE;
-      case ValueType.string:
-        return typed(type, this.readUtf8());
-      case ValueType.byteList:
-        return typed(type, this.readBytes(this.readCount(1)));
-      case ValueType.intList:
-        return typed(type, this.readNumbers(this.readCount(8), true));
-      case ValueType.doubleList:
-        return typed(type, this.readNumbers(this.readCount(8), false));
-      case ValueType.boolList: {
-        const n = this.readCount(1);
-        const out = new Array<boolean>(n);
-        for (let i = 0; i < n; i++) out[i] = this.bytes[this.pos + i] !== 0;
-        this.pos += n;
-        return typed(type, out);
-      }
-      case ValueType.stringList: {
-        const n = this.readCount(4);
-        const out = new Array<string>(n);
-        for (let i = 0; i < n; i++) out[i] = this.readUtf8();
-        return typed(type, out);
-      }
-      case ValueType.list: {
-        const n = this.readCount(1);
-        const out = new Array<TypedValue>(n);
-        for (let i = 0; i < n; i++) out[i] = this.read();
-        return typed(type, out);
-      }
-      case ValueType.map: {
-        const n = this.readCount(2);
-        const out = new Array<[TypedValue, TypedValue]>(n);
-        for (let i = 0; i < n; i++) out[i] = [this.read(), this.read()];
-        return typed(type, out);
-      }
-      default: {
-        if (type <= RECORD_TYPE_OFFSET) throw new FormatError(at, `unknown value type byte ${type}`);
-        const adapter = this.adapters.forId(type - RECORD_TYPE_OFFSET);
-        if (!adapter) throw new FormatError(at, `no adapter is registered for type byte ${type}`);
-        try {
-          return typed(type, adapter.read(this));
-        } catch (error) {
-          if (error instanceof FormatError) throw error;
-          throw new FormatError(at, `record of type byte ${type} cannot be read: ${messageOf(error)}`);
-        }
-      }
-    }
+    const value = this.readUntyped();
+    return typed(this.lastType, value);
   }
 
   /** Type byte of the value the last `readUntyped()` returned. */
@@ -143,38 +89,79 @@ export class BinaryReader {
 
   /**
    * The next typed value without the wrapper `read()` builds; its type byte is left in
-   * `lastType`. Record layouts read a dozen fields per record, so the scalars skip the wrapper.
+   * `lastType`. Record layouts read a dozen fields per record, and replay one value per frame.
    */
   readUntyped(): unknown {
-    this.need(1);
-    const type = this.bytes[this.pos];
+    const at = this.pos;
+    const type = this.readByte();
     let value: unknown;
     switch (type) {
       case ValueType.null:
-        this.pos++;
         value = null;
         break;
       case ValueType.int:
-        this.pos++;
         value = Math.trunc(this.readFloat64());
         break;
       case ValueType.double:
-        this.pos++;
         value = this.readFloat64();
         break;
       case ValueType.bool:
-        this.need(2);
-        value = this.bytes[this.pos + 1] !== 0;
-        this.pos += 2;
+        value = this.readByte() !== 0;
         break;
       case ValueType.string:
-        this.pos++;
         value = this.readUtf8();
         break;
-      default:
-        // A nested record reads fields of its own, so the type byte is set after it.
-        value = this.read().value;
+      case ValueType.byteList:
+        value = this.readBytes(this.readCount(1));
+        break;
+      case ValueType.intList:
+        value = this.readNumbers(this.readCount(8), true);
+        break;
+      case ValueType.doubleList:
+        value = this.readNumbers(this.readCount(8), false);
+        break;
+      case ValueType.boolList: {
+        const n = this.readCount(1);
+        const out = new Array<boolean>(n);
+        for (let i = 0; i < n; i++) out[i] = this.bytes[this.pos + i] !== 0;
+        this.pos += n;
+        value = out;
+        break;
+      }
+      case ValueType.stringList: {
+        const n = this.readCount(4);
+        const out = new Array<string>(n);
+        for (let i = 0; i < n; i++) out[i] = this.readUtf8();
+        value = out;
+        break;
+      }
+      case ValueType.list: {
+        const n = this.readCount(1);
+        const out = new Array<TypedValue>(n);
+        for (let i = 0; i < n; i++) out[i] = this.read();
+        value = out;
+        break;
+      }
+      case ValueType.map: {
+        const n = this.readCount(2);
+        const out = new Array<[TypedValue, TypedValue]>(n);
+        for (let i = 0; i < n; i++) out[i] = [this.read(), this.read()];
+        value = out;
+        break;
+      }
+      default: {
+        if (type <= RECORD_TYPE_OFFSET) throw new FormatError(at, `unknown value type byte ${type}`);
+        const adapter = this.adapters.forId(type - RECORD_TYPE_OFFSET);
+        if (!adapter) throw new FormatError(at, `no adapter is registered for type byte ${type}`);
+        try {
+          value = adapter.read(this);
+        } catch (error) {
+          if (error instanceof FormatError) throw error;
+          throw new FormatError(at, `record of type byte ${type} cannot be read: ${messageOf(error)}`);
+        }
+      }
     }
+    // Set last: a nested record or list reads values of its own on the way.
     this.lastType = type;
     return value;
   }
@@ -225,10 +212,6 @@ export class BinaryReader {
     }
   }
 }
-
-const NULL = typed(ValueType.null, null);
-const TRUE = typed(ValueType.bool, true);
-const FALSE = typed(ValueType.bool, false);
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -3,19 +3,29 @@ import { BinaryReader } from "./binary_reader";
 import { BinaryWriter } from "./binary_writer";
 import { BoxRecord } from "./box_record";
 import { crc32 } from "./crc32";
-import { ABSENT, Entries, type FrameRef } from "./entries";
+import { ABSENT, Entries, type FrameRef, type Slot } from "./entries";
 import { BoxError, FormatError } from "./errors";
 import { type FrameInfo, FrameScanner, scanFrames, writeFrame } from "./frames";
 import { type BoxKey, invalidKeyReason, MAX_INT_KEY } from "./keys";
 import type { AdapterRegistry } from "./type_adapter";
 import type { ValueKind } from "./value_kind";
 
-type Frame = { bytes: Uint8Array; crc: number };
+/** One put, add or delete on its way to the file. */
+type Write = {
+  key: BoxKey;
+  value: unknown;
+  bytes: Uint8Array;
+  crc: number;
+  added: boolean;
+  /** The key's slot in the entries; it stays the same while the write is pending. */
+  slot: Slot;
+};
 
 /** The files of one box. */
 export type BoxPaths = { hive: string; compacted: string; lock: string; lockName: string };
 
 const COMPACT_MIN_SUPERSEDED = 60;
+const NO_SLOT = null as unknown as Slot;
 const COMPACT_MIN_RATIO = 0.15;
 
 /**
@@ -107,9 +117,9 @@ export class Box<T> {
         const where = value.box === this ? `under key ${value.key}` : `in box "${value.box.name}"`;
         throw new BoxError(this.name, null, `the record is already stored ${where}`);
       }
-      const frame = this.encode(key, () => this.kind.write(this.writer, value));
-      this.entries.begin(key, value);
-      return this.append(key, value, frame, added);
+      const write = this.encode(key, value, added);
+      write.slot = this.entries.begin(key, value);
+      return this.append(write);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -133,9 +143,9 @@ export class Box<T> {
     try {
       this.checkKey(key);
       if (!this.containsKey(key)) return Promise.resolve();
-      const frame = this.encode(key, null);
-      this.entries.begin(key, ABSENT);
-      return this.append(key, ABSENT, frame, false).then(() => undefined);
+      const write = this.encode(key, ABSENT, false);
+      write.slot = this.entries.begin(key, ABSENT);
+      return this.append(write).then(() => undefined);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -146,18 +156,24 @@ export class Box<T> {
     if (reason) throw new BoxError(this.name, null, reason);
   }
 
-  private encode(key: BoxKey, writeValue: (() => void) | null): Frame {
-    this.writer.reset();
+  /** The frame of `value` under `key` (a deletion frame for `ABSENT`); its slot comes next. */
+  private encode(key: BoxKey, value: unknown, added: boolean): Write {
+    const writer = this.writer;
+    writer.reset();
     try {
-      const crc = writeFrame(this.writer, key, writeValue);
-      return { bytes: this.writer.takeBytes(), crc };
+      const crc = writeFrame(
+        writer,
+        key,
+        value === ABSENT ? null : () => this.kind.write(writer, value as T),
+      );
+      return { key, value, bytes: writer.takeBytes(), crc, added, slot: NO_SLOT };
     } catch (error) {
       throw new BoxError(this.name, null, `cannot write key ${JSON.stringify(key)}: ${messageOf(error)}`);
     }
   }
 
-  private append(key: BoxKey, value: unknown, frame: Frame, added: boolean): Promise<BoxKey> {
-    const start = () => this.writeFrame(key, value, frame, added);
+  private append(write: Write): Promise<BoxKey> {
+    const start = () => this.writeFrame(write);
     // With no write of this box under way the write starts at once; chaining it behind the
     // last, settled one would only add ticks to every awaited write.
     const run = this.writing === 0 ? start() : this.queue.then(start, start);
@@ -166,36 +182,35 @@ export class Box<T> {
     return run;
   }
 
-  private async writeFrame(key: BoxKey, value: unknown, frame: Frame, added: boolean): Promise<BoxKey> {
+  private async writeFrame(write: Write): Promise<BoxKey> {
     let landed = false;
     try {
       return await this.files.exclusive(this.paths.lockName, async (io) => {
         const hive = this.paths.hive;
         // Another realm appended or rewrote the file since this realm last touched it.
         if (this.knownVersion === null || io.version(hive) !== this.knownVersion) await this.catchUp(io);
-        if (added && this.entries.fileCounter >= (key as number)) {
-          ({ key, frame } = this.moveAdded(key as number, value, frame));
-        }
+        if (write.added && this.entries.fileCounter >= (write.key as number)) this.moveAdded(write);
         const start = this.knownLength;
+        const { bytes, crc } = write;
         try {
-          await io.write(hive, start, frame.bytes);
+          await io.write(hive, start, bytes);
         } catch (error) {
           // Cut the part that may have reached the file, so the next frame follows a whole one.
           await io.truncate(hive, start).catch(() => undefined);
           throw new BoxError(this.name, start, `write failed: ${messageOf(error)}`);
         }
-        this.knownLength = start + frame.bytes.length;
-        this.lastCrc = frame.crc;
+        this.knownLength = start + bytes.length;
+        this.lastCrc = crc;
         this.knownVersion = io.version(hive);
-        this.entries.landed(key, start, frame.bytes.length, frame.crc);
+        this.entries.landed(write.slot, write.key, start, bytes.length, crc);
         landed = true;
         if (this.needsCompaction()) {
           await this.compact(io).catch((error) => console.warn(messageOf(error)));
         }
-        return key;
+        return write.key;
       });
     } catch (error) {
-      if (!landed) this.entries.failed(key);
+      if (!landed) this.entries.failed(write.slot, write.key);
       throw error;
     } finally {
       this.writing--;
@@ -203,17 +218,18 @@ export class Box<T> {
   }
 
   /** Another realm took the added key: the value goes under the next free one. */
-  private moveAdded(key: number, value: unknown, frame: Frame): { key: number; frame: Frame } {
+  private moveAdded(write: Write): void {
     const next = this.entries.counter + 1;
     if (next > MAX_INT_KEY) throw new BoxError(this.name, null, "no integer key is left to add under");
-    this.entries.failed(key);
-    this.entries.begin(next, value);
-    const bytes = frame.bytes.slice();
+    this.entries.failed(write.slot, write.key);
+    write.slot = this.entries.begin(next, write.value);
+    write.key = next;
+    const bytes = write.bytes.slice();
     const view = new DataView(bytes.buffer);
     view.setUint32(5, next, true);
-    const crc = crc32(bytes, 0, bytes.length - 4);
-    view.setUint32(bytes.length - 4, crc, true);
-    return { key: next, frame: { bytes, crc } };
+    write.crc = crc32(bytes, 0, bytes.length - 4);
+    view.setUint32(bytes.length - 4, write.crc, true);
+    write.bytes = bytes;
   }
 
   private needsCompaction(): boolean {

@@ -10,7 +10,7 @@ export type FrameRef = { offset: number; length: number; crc: number };
 
 // The frame's place is kept in the slot itself: one object per key, not two, matters when a
 // replay builds a hundred thousand of them.
-type Slot = FrameRef & {
+export type Slot = FrameRef & {
   /** What gets see: the latest operation's value, or the file's when none is pending. */
   visible: Maybe;
   /** What the file holds. */
@@ -95,26 +95,28 @@ export class Entries {
   }
 
   /** An operation starts: callers see `value` at once. */
-  begin(key: BoxKey, value: Maybe): void {
+  begin(key: BoxKey, value: Maybe): Slot {
     const slot = this.slotFor(key);
     this.pendingOps++;
     if (slot.pending) slot.pending.push(value);
     else slot.pending = [value];
     this.show(key, slot, value);
     if (typeof key === "number" && key > this.counter) this.counter = key;
+    return slot;
   }
 
-  /** The oldest pending operation on `key` was written at `offset`. */
-  landed(key: BoxKey, offset: number, length: number, crc: number): void {
-    const slot = this.slots.get(key)!;
+  /**
+   * The oldest pending operation on `key` was written at `offset`. `slot` is what `begin`
+   * gave: a key's slot stays while it has pending operations, and the lookup is saved.
+   */
+  landed(slot: Slot, key: BoxKey, offset: number, length: number, crc: number): void {
     const value = this.finish(slot);
     if (value !== ABSENT && typeof key === "number" && key > this.fileCounter) this.fileCounter = key;
     this.store(key, slot, value, offset, length, crc);
   }
 
   /** The oldest pending operation on `key` failed: undo it if callers still see its value. */
-  failed(key: BoxKey): void {
-    const slot = this.slots.get(key)!;
+  failed(slot: Slot, key: BoxKey): void {
     const stillShown = slot.pending!.length === 1;
     this.finish(slot);
     if (stillShown) this.show(key, slot, slot.stored);

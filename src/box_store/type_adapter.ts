@@ -25,6 +25,10 @@ export interface TypeAdapter<T> {
 export class AdapterRegistry {
   private readonly byId = new Map<number, TypeAdapter<unknown>>();
   private readonly byClass = new Map<unknown, TypeAdapter<unknown>>();
+  // The prototype last looked up and its adapter: a box writes values of one class.
+  // Prototypes are objects or null, so undefined stands for none.
+  private lastProto: unknown;
+  private lastAdapter: TypeAdapter<unknown> | undefined;
 
   register<T>(adapter: TypeAdapter<T>, options: { override?: boolean } = {}): void {
     const id = adapter.typeId;
@@ -39,6 +43,7 @@ export class AdapterRegistry {
       console.warn(`Replacing the adapter registered under type id ${id}.`);
       if (this.byClass.get(previous.type) === previous) this.byClass.delete(previous.type);
     }
+    this.lastProto = undefined;
     this.byId.set(id, adapter as TypeAdapter<unknown>);
     this.byClass.set(adapter.type, adapter as TypeAdapter<unknown>);
   }
@@ -49,10 +54,16 @@ export class AdapterRegistry {
 
   /** The adapter of the value's class or its nearest registered base class. */
   forValue(value: object): TypeAdapter<unknown> | undefined {
-    let proto: unknown = Object.getPrototypeOf(value);
+    const first: unknown = Object.getPrototypeOf(value);
+    if (first === this.lastProto) return this.lastAdapter;
+    let proto = first;
     while (proto && proto !== Object.prototype) {
       const adapter = this.byClass.get((proto as { constructor: unknown }).constructor);
-      if (adapter) return adapter;
+      if (adapter) {
+        this.lastProto = first;
+        this.lastAdapter = adapter;
+        return adapter;
+      }
       proto = Object.getPrototypeOf(proto);
     }
     return undefined;
