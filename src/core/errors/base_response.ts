@@ -1,3 +1,4 @@
+import { hashAll, hashBool, hashNumber, hashString, identityHash } from "../../models/hashing";
 import { type JsonMap, requireBool, requireMap, requireString } from "./format_error";
 
 /** The envelope of every answer of the service. */
@@ -36,6 +37,10 @@ export class BaseResponse {
       other.data === this.data
     );
   }
+
+  hashCode(): number {
+    return hashAll([hashBool(this.success), hashString(this.message), sameValueHash(this.data)]);
+  }
 }
 
 /** The error body of an answer with an error status. */
@@ -62,6 +67,18 @@ export class BaseError {
   equals(other: unknown): boolean {
     return other instanceof BaseError && other.detail === this.detail;
   }
+
+  hashCode(): number {
+    return hashString(this.detail);
+  }
+}
+
+/** The hash of a value compared with `===`: by value for texts, numbers and flags, else by identity. */
+export function sameValueHash(value: unknown): number {
+  if (typeof value === "string") return hashString(value);
+  if (typeof value === "number") return hashNumber(value);
+  if (typeof value === "boolean") return hashBool(value);
+  return typeof value === "object" && value !== null ? identityHash(value) : 0;
 }
 
 function textOf(value: unknown): string {

@@ -1,3 +1,5 @@
+import { sameValueHash } from "../../../../core/errors/base_response";
+import { hashAll } from "../../../../models/hashing";
 import { valueText } from "../group/response_data";
 
 /** Answers of the program endpoints: each holds the envelope's "data". */
@@ -17,6 +19,10 @@ export class GetProgramsResponse {
       other.data.every((item, i) => item === this.data[i])
     );
   }
+
+  hashCode(): number {
+    return hashAll(this.data.map(sameValueHash));
+  }
 }
 
 export class CreateProgramResponse {
@@ -28,6 +34,10 @@ export class CreateProgramResponse {
 
   equals(other: unknown): boolean {
     return other instanceof CreateProgramResponse && other.data === this.data;
+  }
+
+  hashCode(): number {
+    return sameValueHash(this.data);
   }
 }
 
@@ -41,6 +51,10 @@ export class UpdateProgramResponse {
   equals(other: unknown): boolean {
     return other instanceof UpdateProgramResponse && other.data === this.data;
   }
+
+  hashCode(): number {
+    return sameValueHash(this.data);
+  }
 }
 
 export class DeleteProgramResponse {
@@ -53,6 +67,10 @@ export class DeleteProgramResponse {
   equals(other: unknown): boolean {
     return other instanceof DeleteProgramResponse && other.data === this.data;
   }
+
+  hashCode(): number {
+    return sameValueHash(this.data);
+  }
 }
 
 export class SendProgramToGroupResponse {
@@ -64,5 +82,9 @@ export class SendProgramToGroupResponse {
 
   equals(other: unknown): boolean {
     return other instanceof SendProgramToGroupResponse && other.data === this.data;
+  }
+
+  hashCode(): number {
+    return sameValueHash(this.data);
   }
 }

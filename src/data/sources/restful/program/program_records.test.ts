@@ -4,6 +4,7 @@ import {
   CreateProgramResponse,
   DeleteProgramResponse,
   GetProgramsResponse,
+  SendProgramToGroupResponse,
   UpdateProgramResponse,
 } from "./program_responses";
 
@@ -22,5 +23,29 @@ describe("program requests and answers in log lines", () => {
     [new GetProgramsResponse([]), "GetProgramsResponse(data: [])"],
   ])("%s", (record, text) => {
     expect(String(record)).toBe(text);
+  });
+});
+
+describe("program answers: equality and hash", () => {
+  const document = { id: "17" };
+  it.each([
+    [
+      "a list with the same documents",
+      new GetProgramsResponse([document]),
+      new GetProgramsResponse([document]),
+    ],
+    ["the same new id", new CreateProgramResponse("17"), new CreateProgramResponse("17")],
+    ["the same stored document", new UpdateProgramResponse(document), new UpdateProgramResponse(document)],
+    ["the same deletion text", new DeleteProgramResponse("17"), new DeleteProgramResponse("17")],
+    ["the same send text", new SendProgramToGroupResponse("sent"), new SendProgramToGroupResponse("sent")],
+  ])("%s: equal, with equal hashes", (_name, a, b) => {
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+  });
+
+  it("compares maps inside by identity", () => {
+    expect(new UpdateProgramResponse({ id: "17" }).equals(new UpdateProgramResponse({ id: "17" }))).toBe(
+      false,
+    );
   });
 });
