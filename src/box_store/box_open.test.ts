@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FaultFiles } from "../platform/testing/fault_files";
+import { BinaryWriter } from "./binary_writer";
 import { BoxError } from "./errors";
 import { DIR, fromHex, hex, makeStore } from "./testing/store_fixture";
 import { Note } from "./testing/test_records";
@@ -232,5 +233,19 @@ describe("the store", () => {
     store.registerAdapter(replacement, { override: true });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(store.adapters.forId(7)).toBe(replacement);
+  });
+
+  it("writes a record with the adapter its class has now, after a new one was registered", async () => {
+    const { NoteAdapter } = await import("./testing/test_records");
+    const store = await makeStore();
+    const typeByte = () => {
+      const writer = new BinaryWriter(store.adapters);
+      writer.writeRecord(new Note({ text: "a", count: 1 }));
+      return writer.toBytes()[0];
+    };
+    store.registerAdapter(new NoteAdapter(5), { override: true });
+    expect(typeByte()).toBe(37);
+    store.registerAdapter(new NoteAdapter(9));
+    expect(typeByte()).toBe(41);
   });
 });
