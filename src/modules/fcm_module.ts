@@ -1,6 +1,7 @@
 import { BuildFlavour, productionFlavourName } from "../constants/build_flavour";
 import { delay } from "../platform/clock/clock";
 import { type PushMessage, type PushMessaging, pushMessaging } from "../platform/push/push";
+import { logAndReport } from "../utils/background_errors";
 import { CrashReporting } from "../utils/crash_reporting";
 import { ErrorUtil } from "../utils/error_util";
 import { LoggerUtil } from "../utils/logger_util";
@@ -34,21 +35,13 @@ export class FcmModule {
     const client = pushMessaging();
     await client.initializeApp();
     this.client = client;
-    const logger = LoggerUtil.getLogger();
-    this.requestPermissions().catch((error: unknown) =>
-      logger.error("Push permission request failed", error),
-    );
+    this.requestPermissions().catch(logAndReport("Push permission request failed"));
     client.setBackgroundHandler("pushBackground");
     client.onMessage((message) => {
-      this._onMessage(message).catch((error: unknown) =>
-        logger.error("Handling a push message failed", error),
-      );
+      this._onMessage(message).catch(logAndReport("Handling a push message failed"));
     });
     client.onTokenRefresh((token) => {
-      this._onNewToken(token).catch((error: unknown) => {
-        logger.error("Handling a new push token failed", error);
-        return CrashReporting.capture(error);
-      });
+      this._onNewToken(token).catch(logAndReport("Handling a new push token failed"));
     });
   }
 
@@ -85,10 +78,7 @@ export class FcmModule {
   async _onNewToken(_token: string): Promise<void> {
     const repository = await RepositoryUtil.getRepository();
     if (!(await repository.isLoggedIn())) return;
-    repository.addNotiToken().catch((error: unknown) => {
-      LoggerUtil.getLogger().error("Token upload failed", error);
-      return CrashReporting.capture(error);
-    });
+    repository.addNotiToken().catch(logAndReport("Token upload failed"));
   }
 
   /** Runs in the push service's own realm for a message that arrived in the background. */

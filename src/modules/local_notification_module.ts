@@ -10,6 +10,7 @@ import {
   type NotificationLaunchDetails,
 } from "../platform/local_notifications/local_notifications";
 import { lockScreen } from "../platform/lock_screen/lock_screen";
+import { logAndReport } from "../utils/background_errors";
 import { CrashReporting } from "../utils/crash_reporting";
 import { type Logger, LoggerUtil } from "../utils/logger_util";
 import { RepositoryUtil } from "../utils/repository_util";
@@ -67,7 +68,7 @@ export class LocalNotificationModule {
         this.logger.info(`notification payload: ${payload}`);
         this.startClickHandling(payload);
       })
-      .catch((error: unknown) => this.logger.error("Notification service failed to initialise", error));
+      .catch(logAndReport("Notification service failed to initialise"));
   }
 
   getNotiAppLaunchDetail(): Promise<NotificationLaunchDetails | null> {
@@ -82,7 +83,7 @@ export class LocalNotificationModule {
     const options = { parameters: { payload } };
     // The route's promise settles when the screen closes; nothing here waits for that.
     const opening = locked ? router.replaceAll(alarmRoute, options) : router.toNamed(alarmRoute, options);
-    opening.catch((error: unknown) => this.logger.error("Opening the alarm screen failed", error));
+    opening.catch(logAndReport("Opening the alarm screen failed"));
   }
 
   getNotificationId(hour: number, minute: number, weekdayIdx: number): number {
@@ -154,8 +155,6 @@ export class LocalNotificationModule {
   }
 
   private startClickHandling(payload: string): void {
-    this.onNotificationClicked(payload).catch((error: unknown) =>
-      this.logger.error("Handling a notification tap failed", error),
-    );
+    this.onNotificationClicked(payload).catch(logAndReport("Handling a notification tap failed"));
   }
 }

@@ -14,14 +14,21 @@ import { registerProgramsListReload } from "./program_sync";
 import { ProgramUtils } from "./program_utils";
 import { FakeProgramRepository } from "./testing/fake_program_repository";
 
-const state = vi.hoisted(() => ({ repository: null as unknown }));
+const state = vi.hoisted(() => ({ repository: null as unknown, captured: [] as unknown[] }));
 vi.mock("./repository_util", () => ({
   RepositoryUtil: {
     getRepository: async () => state.repository,
     recreateRepository: async () => state.repository,
   },
 }));
-vi.mock("./crash_reporting", () => ({ CrashReporting: { start: async () => {}, capture: async () => {} } }));
+vi.mock("./crash_reporting", () => ({
+  CrashReporting: {
+    start: async () => {},
+    capture: async (error: unknown) => {
+      state.captured.push(error);
+    },
+  },
+}));
 
 const weekdays = [false, true, false, true, false, false, false];
 
@@ -136,6 +143,14 @@ describe("convertRemoteProgram", () => {
     expect(device.alarms.log.of("cancel").length > 0).toBe(rescheduled);
     // The record takes the service's values either way.
     expect(after).toMatchObject({ selectedWeekdays: doc(over).repeat, isActive: doc(over).enabled });
+  });
+
+  it("a failed rescheduling is reported and does not reach the synchronisation", async () => {
+    state.captured = [];
+    device.alarms.log.failNext("cancel", new Error("alarm service down"));
+    await expect(ProgramUtils.convertRemoteProgram(doc())).resolves.toBeInstanceOf(ProgramAlarm);
+    await device.clock.advance(0);
+    expect(String(state.captured[0])).toContain("alarm service down");
   });
 
   it("keeps the picture's placement while its link stays, resets it when the link changes", async () => {

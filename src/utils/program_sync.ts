@@ -4,6 +4,7 @@ import { Hearing } from "../models/hearing";
 import { ProgramAlarm } from "../models/program_alarm";
 import { ProgramImage } from "../models/program_image";
 import { formatList } from "../models/text_forms";
+import { logAndReport } from "./background_errors";
 import { LoggerUtil } from "./logger_util";
 import { rescheduleNewAlarm } from "./program_scheduling";
 import { RepositoryUtil } from "./repository_util";
@@ -61,9 +62,7 @@ export async function convertRemoteProgram(program: Program): Promise<ProgramAla
   if (changed) {
     const logger = LoggerUtil.getLogger();
     logger.info("Rescheduling!");
-    rescheduleNewAlarm(alarm).catch((error: unknown) =>
-      logger.error("Rescheduling a synchronised program failed", error),
-    );
+    rescheduleNewAlarm(alarm).catch(logAndReport("Rescheduling a synchronised program failed"));
   }
   return alarm;
 }
