@@ -140,8 +140,9 @@ export class Entries {
 
   /**
    * `stored` for a replay into entries nothing was handed out from yet, with the frame's
-   * place given as numbers. While no operation is pending, a slot exists exactly for each key the file holds, so one `set` both looks the
-   * key up and stores it: a replay of a hundred thousand frames pays one hash lookup each.
+   * place given as numbers. While no operation is pending, a slot exists exactly for each
+   * key the file holds, so one `set` both looks the key up and stores it: a replay of a
+   * hundred thousand frames pays one hash lookup each.
    */
   replayed(key: BoxKey, value: Maybe, offset: number, length: number, crc: number): void {
     if (this.pendingOps > 0 || value === ABSENT) {
