@@ -133,6 +133,13 @@ async function openReplay(): Promise<boolean> {
       const box = await newStore(dir).openBox(name, kind as never);
       if ((box as { length: number }).length !== count) throw new Error("replay lost entries");
     });
+    // For reading the figures: what a Map of the same keys costs alone, keys made beforehand.
+    const keys = Array.from({ length: count }, (_, i) => (name === "bapppref" ? `k${i}` : i));
+    const index = await time(15, () => {
+      const map = new Map<string | number, { at: number }>();
+      for (let i = 0; i < count; i++) map.set(keys[i], { at: i });
+      return map;
+    });
     const good = open <= 2 * floor;
     ok &&= good;
     report(
@@ -140,6 +147,7 @@ async function openReplay(): Promise<boolean> {
       [
         ["floor: readFile + CRC-32 of the same bytes", floor],
         ["openBox (read, check, decode, index)", open],
+        ["for reference: a Map of the same keys alone", index],
       ],
       `within 2x of the floor (${ratio(open, floor)})`,
       good,
@@ -181,6 +189,19 @@ async function sequentialAdds(): Promise<boolean> {
     await handle.close();
   });
 
+  // For reading the figures: the same frames, each written while holding the realms' lock
+  // that every append takes.
+  const lockedFloor = await time(5, async () => {
+    const path = `${freshDir()}.bin`;
+    await files.exclusive("bench", (io) => io.create(path));
+    let at = 0;
+    for (const f of frames) {
+      const offset = at;
+      await files.exclusive("bench", (io) => io.write(path, offset, f));
+      at += f.length;
+    }
+  });
+
   let fresh: Hearing[] = [];
   let box: Box<Hearing> | null = null;
   const adds = await time(
@@ -215,6 +236,7 @@ async function sequentialAdds(): Promise<boolean> {
     [
       ["floor: the same frames, one writeSync each", floor],
       ["the same frames, one awaited async write each", asyncFloor],
+      ["for reference: the same frames, each under the lock", lockedFloor],
       ["box.add, awaited one by one", adds],
       ["peer: better-sqlite3, one INSERT each (WAL, sync off)", sqlite],
     ],

@@ -305,17 +305,15 @@ export class BinaryWriter {
     const n = s.length;
     if (n < 64) {
       this.ensure(4 + n);
-      let ascii = true;
+      const buffer = this.buffer;
       const start = this.length + 4;
-      for (let i = 0; i < n; i++) {
+      let i = 0;
+      for (; i < n; i++) {
         const c = s.charCodeAt(i);
-        if (c > 127) {
-          ascii = false;
-          break;
-        }
-        this.buffer[start + i] = c;
+        if (c > 127) break;
+        buffer[start + i] = c;
       }
-      if (ascii) {
+      if (i === n) {
         this.view.setUint32(this.length, n, true);
         this.length = start + n;
         return;
