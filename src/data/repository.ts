@@ -60,7 +60,6 @@ export interface Repository
  * `repository.getAllProgram()` and `repository.isFirstLaunch`. Get it with
  * `RepositoryUtil.getRepository()`.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above.
 export class Repository {
   readonly parts: RepositoryParts;
 
