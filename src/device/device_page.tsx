@@ -25,6 +25,7 @@ import {
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import type { OperatingSystem } from "../platform/device/device_info";
+import type { ProbeProgram } from "./probe_store_program";
 import type { SimulatedDevice } from "./simulated_device";
 
 const speeds = [1, 5, 10, 60, 600, 3600];
@@ -263,10 +264,24 @@ const Controls = observer(function Controls({ device }: { device: SimulatedDevic
           Send background push
         </Button>
         <Button onClick={() => device.refreshToken()}>Refresh push token</Button>
+        <Button onClick={() => scheduleDemoProgram(device)}>Schedule a demo program</Button>
       </Stack>
     </Panel>
   );
 });
+
+/** The phone has no editor here, so this stores a short two-language program for the next minute. */
+function scheduleDemoProgram(device: SimulatedDevice): void {
+  const at = new Date(device.clock.nowMs() + 60_000);
+  const program: ProbeProgram = {
+    title: "Demo program",
+    hour: at.getHours(),
+    minute: at.getMinutes(),
+    snoozeMinutes: 1,
+    items: [{ type: 0, value: "Good morning, I am ready for the day :: Chào buổi sáng" }],
+  };
+  device.runRealm("storeProgram", program).catch(() => undefined); // the outcome is in the realm list
+}
 
 const Alarms = observer(function Alarms({ device }: { device: SimulatedDevice }) {
   const bursts = new Map<number, { atMs: number; count: number }>();
