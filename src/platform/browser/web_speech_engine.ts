@@ -1,15 +1,7 @@
 import { clock } from "../clock/clock";
 import type { SpeechEngine, SpeechEngineFactory } from "../speech/speech";
+import { SpeechHandlerSetters, type SpeechHandlers } from "../speech/speech_handlers";
 import { SimulatedSpeechEngine } from "./simulated_speech_engine";
-
-type Handlers = {
-  start: () => void;
-  completion: () => void;
-  cancel: () => void;
-  pause: () => void;
-  continue: () => void;
-  error: (message: string) => void;
-};
 
 /** How long to wait for the browser to list its voices (Chromium lists them asynchronously). */
 const voiceWaitMs = 1500;
@@ -42,7 +34,7 @@ class SynthesisEngine implements SpeechEngine {
 
   constructor(
     private readonly voices: SpeechSynthesisVoice[],
-    private readonly handlers: Handlers,
+    private readonly handlers: SpeechHandlers,
   ) {}
 
   async getEngines(): Promise<unknown> {
@@ -121,15 +113,7 @@ class SynthesisEngine implements SpeechEngine {
  * One client: the browser's speech when it has voices, else the simulated engine.
  * The choice is made on first use, once the browser has had time to list its voices.
  */
-class BrowserSpeechEngine implements SpeechEngine {
-  private readonly handlers: Handlers = {
-    start: () => {},
-    completion: () => {},
-    cancel: () => {},
-    pause: () => {},
-    continue: () => {},
-    error: () => {},
-  };
+class BrowserSpeechEngine extends SpeechHandlerSetters implements SpeechEngine {
   private backend: Promise<SpeechEngine> | null = null;
 
   private engine(): Promise<SpeechEngine> {
@@ -157,25 +141,6 @@ class BrowserSpeechEngine implements SpeechEngine {
   awaitSpeakCompletion = async (wait: boolean) => (await this.engine()).awaitSpeakCompletion(wait);
   speak = async (text: string) => (await this.engine()).speak(text);
   stop = async () => (await this.engine()).stop();
-
-  setStartHandler(handler: () => void): void {
-    this.handlers.start = handler;
-  }
-  setCompletionHandler(handler: () => void): void {
-    this.handlers.completion = handler;
-  }
-  setCancelHandler(handler: () => void): void {
-    this.handlers.cancel = handler;
-  }
-  setPauseHandler(handler: () => void): void {
-    this.handlers.pause = handler;
-  }
-  setContinueHandler(handler: () => void): void {
-    this.handlers.continue = handler;
-  }
-  setErrorHandler(handler: (message: string) => void): void {
-    this.handlers.error = handler;
-  }
 }
 
 export class BrowserSpeechEngines implements SpeechEngineFactory {

@@ -1,6 +1,7 @@
 import { ClockPort, type TimerHandle } from "../clock/clock";
 import { port } from "../ports";
 import type { SpeechEngine, SpeechEngineFactory } from "../speech/speech";
+import { SpeechHandlerSetters } from "../speech/speech_handlers";
 
 export type SpeechCall = { at: number; op: string; arg?: unknown };
 
@@ -54,28 +55,13 @@ export class FakeSpeechEngineFactory implements SpeechEngineFactory {
   }
 }
 
-type Handlers = {
-  start: () => void;
-  completion: () => void;
-  cancel: () => void;
-  pause: () => void;
-  continue: () => void;
-  error: (message: string) => void;
-};
-
-export class FakeSpeechEngine implements SpeechEngine {
+export class FakeSpeechEngine extends SpeechHandlerSetters implements SpeechEngine {
   private awaitCompletion = false;
   private current: { timer: TimerHandle; finish: () => void } | null = null;
-  readonly handlers: Handlers = {
-    start: () => {},
-    completion: () => {},
-    cancel: () => {},
-    pause: () => {},
-    continue: () => {},
-    error: () => {},
-  };
 
-  constructor(private readonly factory: FakeSpeechEngineFactory) {}
+  constructor(private readonly factory: FakeSpeechEngineFactory) {
+    super();
+  }
 
   /** Whether an utterance is under way. */
   get speaking(): boolean {
@@ -142,25 +128,6 @@ export class FakeSpeechEngine implements SpeechEngine {
     this.factory.record("stop");
     this.cancelCurrent();
     return this.factory.stopAnswer;
-  }
-
-  setStartHandler(handler: () => void): void {
-    this.handlers.start = handler;
-  }
-  setCompletionHandler(handler: () => void): void {
-    this.handlers.completion = handler;
-  }
-  setCancelHandler(handler: () => void): void {
-    this.handlers.cancel = handler;
-  }
-  setPauseHandler(handler: () => void): void {
-    this.handlers.pause = handler;
-  }
-  setContinueHandler(handler: () => void): void {
-    this.handlers.continue = handler;
-  }
-  setErrorHandler(handler: (message: string) => void): void {
-    this.handlers.error = handler;
   }
 
   private cancelCurrent(): void {
