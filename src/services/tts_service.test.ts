@@ -7,12 +7,14 @@ import { SpeakOption } from "../models/speak_option";
 import { TTSLanguage } from "../models/tts_language";
 import { AudioPlayerPort } from "../platform/audio_player/audio_player";
 import { ClockPort } from "../platform/clock/clock";
+import { CrashReportsPort } from "../platform/crash_reports/crash_reports";
 import { DeviceInfoPort } from "../platform/device/device_info";
 import { LanguageNamesPort } from "../platform/language_names/language_names";
 import { installPort, uninstallAllPorts } from "../platform/ports";
 import { SpeechEnginePort } from "../platform/speech/speech";
 import { FakeAudioPlayerFactory } from "../platform/testing/fake_audio_player";
 import { FakeClock } from "../platform/testing/fake_clock";
+import { FakeCrashReports } from "../platform/testing/fake_crash_reports";
 import { FakeDeviceInfo } from "../platform/testing/fake_device_info";
 import { FakeLanguageNames } from "../platform/testing/fake_language_names";
 import {
@@ -97,8 +99,10 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   registry.reset();
+  // Let the stops started by the closing service run before the ports go.
+  await clock.advance(0);
   uninstallAllPorts();
   vi.restoreAllMocks();
 });
@@ -224,6 +228,17 @@ describe("speak", () => {
     expect(speech.spoken).toEqual(["ab"]);
     await clock.advance(100); // the 2000 ms file ends
     expect(speech.spoken).toEqual(["ab", "ab"]);
+  });
+
+  it("reports a failure of the item that follows a finished audio item", async () => {
+    const reports = new FakeCrashReports(clock);
+    await reports.init({ dsn: "https://key@reports.test/1", environment: "prod" });
+    installPort(CrashReportsPort, reports);
+    const service = await setUp();
+    void service.speak([sound("recordings/a.m4a"), text("next")]);
+    speech.failNext("speak");
+    await clock.advance(2100);
+    expect(reports.reports.map((r) => String(r.error))).toEqual(["Error: speak failed"]);
   });
 
   it("sees items the caller adds to its list while the list plays", async () => {

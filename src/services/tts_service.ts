@@ -9,6 +9,7 @@ import { type AudioPlayer, createAudioPlayer } from "../platform/audio_player/au
 import { clock, delay } from "../platform/clock/clock";
 import { deviceInfo } from "../platform/device/device_info";
 import { createSpeechEngine, type SpeechEngine } from "../platform/speech/speech";
+import { logAndReport } from "../utils/background_errors";
 import { interfaceLanguageCode } from "../utils/locale_utils";
 import { LoggerUtil } from "../utils/logger_util";
 import { isPlayableAudioSource } from "./tts_audio_source";
@@ -96,7 +97,7 @@ export class TTSService extends Controller {
     super.onInit();
     this.ready = this.init();
     // Callers await `ready`; this keeps a failed init from also being an unhandled rejection.
-    this.ready.catch((error) => this.logger.error("Speech engine set-up failed", error));
+    this.ready.catch(logAndReport("Speech engine set-up failed"));
   }
 
   async init(): Promise<void> {
@@ -105,7 +106,7 @@ export class TTSService extends Controller {
       if (Array.isArray(engines) && engines.includes(preferredAndroidEngine)) {
         await this.ttsEngine.setEngine(preferredAndroidEngine);
       }
-      this._getDefaultEngine().catch((error) => this.logger.error("Default engine query failed", error));
+      this._getDefaultEngine().catch(logAndReport("Default engine query failed"));
     }
     await delay(100);
     const codes = readLanguageCodes(await this.ttsEngine.getLanguages());
@@ -177,7 +178,7 @@ export class TTSService extends Controller {
   }
 
   resetSetting(): void {
-    this.stop().catch((error) => this.logger.error("Stopping the speech failed", error));
+    this.stop().catch(logAndReport("Stopping the speech failed"));
     const languages = this.languageList.items;
     const fallback = languages.find((l) => l.languageCode.includes("en-US"));
     if (!fallback) throw new Error("No element: the engine offers no en-US language");
@@ -288,7 +289,7 @@ export class TTSService extends Controller {
     // Without this a playlist that is between two lines goes on speaking on a closed service.
     this.isIdle.value = true;
     this.unsubscribeCompletion?.();
-    const log = (error: unknown) => this.logger.error("Closing the speech service failed", error);
+    const log = logAndReport("Closing the speech service failed");
     this.audioPlayer
       .stop()
       .then(() => this.audioPlayer.release())
@@ -363,7 +364,7 @@ export class TTSService extends Controller {
       // A completion that lands after `stop` must not start the list again.
       if (this.isIdle.value) return;
       this.currentIndex += 1;
-      this.playItem().catch((error) => this.logger.error("Playing the next item failed", error));
+      this.playItem().catch(logAndReport("Playing the next item failed"));
     });
   }
 }

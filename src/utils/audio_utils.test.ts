@@ -3,11 +3,13 @@ import { registry } from "../framework/registry";
 import { AssetSoundsPort, createAssetSoundCache } from "../platform/asset_sounds/asset_sounds";
 import { AudioPlayerPort } from "../platform/audio_player/audio_player";
 import { ClockPort, delay } from "../platform/clock/clock";
+import { CrashReportsPort } from "../platform/crash_reports/crash_reports";
 import { DeviceInfoPort } from "../platform/device/device_info";
 import { installPort, uninstallAllPorts } from "../platform/ports";
 import { FakeAssetSoundsFactory } from "../platform/testing/fake_asset_sounds";
 import { FakeAudioPlayerFactory } from "../platform/testing/fake_audio_player";
 import { FakeClock } from "../platform/testing/fake_clock";
+import { FakeCrashReports } from "../platform/testing/fake_crash_reports";
 import { FakeDeviceInfo } from "../platform/testing/fake_device_info";
 import { AudioUtils } from "./audio_utils";
 
@@ -100,10 +102,14 @@ describe("AudioUtils", () => {
     expect(audio.players[0].released).toBe(true);
   });
 
-  it("logs a missing sound file instead of failing", async () => {
+  it("reports a missing sound file instead of failing", async () => {
+    const reports = new FakeCrashReports(clock);
+    await reports.init({ dsn: "https://key@reports.test/1", environment: "prod" });
+    installPort(CrashReportsPort, reports);
     choose("alarms/Gone.mp3");
     await expect(AudioUtils.playBackgroundMusic()).resolves.toBeUndefined();
     await clock.advance(0);
     expect(audio.playing).toEqual([]);
+    expect(reports.reports).toHaveLength(1);
   });
 });

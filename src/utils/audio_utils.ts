@@ -2,7 +2,7 @@ import { UserSharedPref } from "../data/sources/shared_pref/user_shared_pref";
 import { LocalBoxes, openedBox } from "../modules/local_database_provider";
 import { type AssetSoundCache, createAssetSoundCache } from "../platform/asset_sounds/asset_sounds";
 import type { AudioPlayer } from "../platform/audio_player/audio_player";
-import { LoggerUtil } from "./logger_util";
+import { logAndReport } from "./background_errors";
 import { RepositoryUtil } from "./repository_util";
 
 /** The prefix every bundled sound is read under. */
@@ -70,7 +70,7 @@ export class AudioUtils {
         AudioUtils._backgroundAudioInstance = player;
         return earlier?.stop();
       })
-      .catch((error: unknown) => LoggerUtil.getLogger().error("Background music failed", error));
+      .catch(logAndReport("Background music failed"));
   }
 
   static async stopBackgroundMusic(): Promise<void> {
@@ -82,7 +82,7 @@ export class AudioUtils {
       .then(() => {
         if (AudioUtils._backgroundAudioInstance === player) AudioUtils._backgroundAudioInstance = null;
       })
-      .catch((error: unknown) => LoggerUtil.getLogger().error("Stopping the background music failed", error));
+      .catch(logAndReport("Stopping the background music failed"));
   }
 
   /** Forgets every player and the stored-choice wrapper; test set-up only. */

@@ -358,8 +358,19 @@ describe("bad input never leaves an alarm ringing", () => {
     expect(kit.ringPlaying()).toBe(true);
     await controller.forceStopAll();
     expect(kit.ringPlaying()).toBe(false);
-    expect(state.captured).toHaveLength(1);
+    expect(state.captured.map(String)).toEqual(["Error: enterImmersive failed", "Error: closeWindow failed"]);
     expect(router.currentName).toBe("/home");
+  });
+
+  it.each<{ name: string; options?: AlarmKitOptions; before?: (kit: AlarmKit) => void }>([
+    { name: "a playlist that fails", before: (k) => k.speech.failNext("speak") },
+    { name: "background music that cannot load", options: { backgroundMusic: "alarms/Gone.mp3" } },
+  ])("$name is reported, not only logged", async (c) => {
+    setUp({ os: "ios", ...c.options });
+    c.before?.(kit);
+    await kit.open();
+    await kit.clock.advance(3 * second + 10);
+    expect(state.captured).toHaveLength(1);
   });
 
   it("the background music still starts without a payload, and stops with the screen", async () => {

@@ -76,11 +76,9 @@ export class AlarmController extends BaseController {
     super.onInit();
     systemUi()
       .enterImmersive()
-      .catch((error: unknown) => this.logger.error("Immersive mode failed", error));
+      .catch((error: unknown) => this.report("Immersive mode failed", error));
     this.init().catch((error: unknown) => this.report("Alarm screen set-up failed", error));
-    AudioUtils.playBackgroundMusic().catch((error: unknown) =>
-      this.logger.error("Background music failed", error),
-    );
+    AudioUtils.playBackgroundMusic().catch((error: unknown) => this.report("Background music failed", error));
   }
 
   async init(): Promise<void> {
@@ -170,9 +168,7 @@ export class AlarmController extends BaseController {
       const items = await repository.getHearingByProgramId(program.localId);
       await delay(pauseBeforeSpeechMs);
       this.playingPhaseStart = clock().now();
-      this.ttsService
-        .speak(items, option)
-        .catch((error: unknown) => this.logger.error("Playlist failed", error));
+      this.ttsService.speak(items, option).catch((error: unknown) => this.report("Playlist failed", error));
       const limitMs = program.snoozeMinutes * 60_000;
       let elapsedMs = 0;
       do {
@@ -293,13 +289,13 @@ export class AlarmController extends BaseController {
     ring
       ?.stop()
       .then(() => ring.release())
-      .catch((error: unknown) => this.logger.error("Stopping the ring failed", error));
+      .catch((error: unknown) => this.report("Stopping the ring failed", error));
     this.receivePort.close();
     systemUi()
       .showSystemBars()
-      .catch((error: unknown) => this.logger.error("Showing the system bars failed", error));
+      .catch((error: unknown) => this.report("Showing the system bars failed", error));
     AudioUtils.stopBackgroundMusic().catch((error: unknown) =>
-      this.logger.error("Stopping the background music failed", error),
+      this.report("Stopping the background music failed", error),
     );
     super.onClose();
   }
@@ -353,7 +349,7 @@ export class AlarmController extends BaseController {
   }
 
   private stopSpeech(): void {
-    this.ttsService.stop().catch((error: unknown) => this.logger.error("Stopping the speech failed", error));
+    this.ttsService.stop().catch((error: unknown) => this.report("Stopping the speech failed", error));
   }
 
   private async report(message: string, error: unknown): Promise<void> {

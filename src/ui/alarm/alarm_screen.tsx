@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ComponentType, ReactElement } from "react";
 import { type PictureViewProps, pictureViewComponent } from "../../platform/picture_view/picture_view";
+import { logAndReport } from "../../utils/background_errors";
 import type { AlarmController } from "./alarm_controller";
 import { AlarmSheet } from "./alarm_sheet";
 
@@ -20,9 +21,7 @@ const AlarmScreenView = observer(function AlarmScreenView({ controller }: { cont
   const source = controller.imageProvider.value;
   const PictureView = pictureViewComponent() as ComponentType<PictureViewProps>;
   const onTap = () => {
-    controller
-      .runAlarmScreenProcess()
-      .catch((error: unknown) => controller.logger.error("Alarm process failed", error));
+    controller.runAlarmScreenProcess().catch(logAndReport("Alarm process failed"));
   };
   return (
     <div
