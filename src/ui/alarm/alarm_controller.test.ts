@@ -203,6 +203,16 @@ describe("Android hand-shake", () => {
     expect(stopAt).toBeGreaterThanOrEqual(cancelAt);
   });
 
+  it("still cancels and sends STOP when its first look-up fails", async () => {
+    setUp({ os: "android" });
+    const received = fireCallbackPort();
+    kit.device.ports.log.failNext("lookupPortByName");
+    await kit.open();
+    expect(kit.notificationCancels()).toEqual([kit.notiId]);
+    expect(received).toEqual(["STOP"]);
+    expect(state.captured).toHaveLength(1);
+  });
+
   it("gives up after four look-ups 500 ms apart when the port is gone", async () => {
     setUp({ os: "android" });
     await kit.open();

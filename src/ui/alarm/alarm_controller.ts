@@ -97,9 +97,14 @@ export class AlarmController extends BaseController {
 
     const android = deviceInfo().os === "android";
     if (android) {
-      this.kickOffPort = await namedPorts().lookupPortByName(ids.localId);
-      this.receivePort.listen(() => {});
-      if (this.kickOffPort) namedPorts().send(this.kickOffPort, this.receivePort.address);
+      try {
+        this.kickOffPort = await namedPorts().lookupPortByName(ids.localId);
+        this.receivePort.listen(() => {});
+        if (this.kickOffPort) namedPorts().send(this.kickOffPort, this.receivePort.address);
+      } catch (error) {
+        // The hand-shake is a courtesy; the kick-off alarm must be silenced all the same.
+        await this.report("Port hand-shake failed", error);
+      }
     }
     // The kick-off alarm is silenced from the payload alone, before anything that may fail.
     await this.silenceKickOff();
