@@ -5,26 +5,18 @@ import { registry } from "../framework/registry";
 import { ProgramAlarm } from "../models/program_alarm";
 import { LocalNotificationModule } from "../modules/local_notification_module";
 import { uninstallAllPorts } from "../platform/ports";
-import { FakeDevice } from "../platform/testing/fake_device";
-import { installFakeDevice } from "../platform/testing/install_fake_device";
+import type { FakeDevice } from "../platform/testing/fake_device";
 import { cancelAllAlarm, scheduleNewAlarm } from "./program_scheduling";
-import { FakeProgramRepository } from "./testing/fake_program_repository";
+import type { FakeProgramRepository } from "./testing/fake_program_repository";
+import { installProgramDevice, type MockedAppState } from "./testing/program_device_fixture";
 
-const state = vi.hoisted(() => ({ repository: null as unknown, captured: [] as unknown[] }));
-vi.mock("./repository_util", () => ({
-  RepositoryUtil: {
-    getRepository: async () => state.repository,
-    recreateRepository: async () => state.repository,
-  },
-}));
-vi.mock("./crash_reporting", () => ({
-  CrashReporting: {
-    start: async () => {},
-    capture: async (error: unknown) => {
-      state.captured.push(error);
-    },
-  },
-}));
+const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
+vi.mock("./repository_util", async () =>
+  (await import("./testing/program_device_fixture")).repositoryUtilMock(state),
+);
+vi.mock("./crash_reporting", async () =>
+  (await import("./testing/program_device_fixture")).crashReportingMock(state),
+);
 
 const all = [true, true, true, true, true, true, true];
 const none = [false, false, false, false, false, false, false];
@@ -48,11 +40,7 @@ let device: FakeDevice;
 let repository: FakeProgramRepository;
 
 function start(now: Date, os: "android" | "ios"): void {
-  device = new FakeDevice(now, os);
-  device.info.isDebugBuild = false;
-  installFakeDevice(device);
-  repository = new FakeProgramRepository(device.clock);
-  state.repository = repository;
+  ({ device, repository } = installProgramDevice(state, now, os));
 }
 
 beforeEach(() => registry.reset());

@@ -8,27 +8,19 @@ import { ProgramAlarm } from "../models/program_alarm";
 import { ProgramImage } from "../models/program_image";
 import { SpeakOption } from "../models/speak_option";
 import { uninstallAllPorts } from "../platform/ports";
-import { FakeDevice } from "../platform/testing/fake_device";
-import { installFakeDevice } from "../platform/testing/install_fake_device";
+import type { FakeDevice } from "../platform/testing/fake_device";
 import { registerProgramsListReload } from "./program_sync";
 import { ProgramUtils } from "./program_utils";
-import { FakeProgramRepository } from "./testing/fake_program_repository";
+import type { FakeProgramRepository } from "./testing/fake_program_repository";
+import { installProgramDevice, type MockedAppState } from "./testing/program_device_fixture";
 
-const state = vi.hoisted(() => ({ repository: null as unknown, captured: [] as unknown[] }));
-vi.mock("./repository_util", () => ({
-  RepositoryUtil: {
-    getRepository: async () => state.repository,
-    recreateRepository: async () => state.repository,
-  },
-}));
-vi.mock("./crash_reporting", () => ({
-  CrashReporting: {
-    start: async () => {},
-    capture: async (error: unknown) => {
-      state.captured.push(error);
-    },
-  },
-}));
+const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
+vi.mock("./repository_util", async () =>
+  (await import("./testing/program_device_fixture")).repositoryUtilMock(state),
+);
+vi.mock("./crash_reporting", async () =>
+  (await import("./testing/program_device_fixture")).crashReportingMock(state),
+);
 
 const weekdays = [false, true, false, true, false, false, false];
 
@@ -76,11 +68,7 @@ let repository: FakeProgramRepository;
 
 beforeEach(() => {
   registry.reset();
-  device = new FakeDevice(new Date(2026, 0, 4, 9, 0), "android");
-  device.info.isDebugBuild = false;
-  installFakeDevice(device);
-  repository = new FakeProgramRepository(device.clock);
-  state.repository = repository;
+  ({ device, repository } = installProgramDevice(state, new Date(2026, 0, 4, 9, 0), "android"));
 });
 afterEach(() => uninstallAllPorts());
 

@@ -2,29 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../framework/registry";
 import { ProgramAlarm } from "../../models/program_alarm";
 import { uninstallAllPorts } from "../../platform/ports";
-import { FakeDevice } from "../../platform/testing/fake_device";
+import type { FakeDevice } from "../../platform/testing/fake_device";
 import { freshRealmLoader } from "../../platform/testing/fresh_realm";
-import { installFakeDevice } from "../../platform/testing/install_fake_device";
 import { until } from "../../platform/testing/until";
 import { scheduleNewAlarm } from "../../utils/program_scheduling";
-import { FakeProgramRepository } from "../../utils/testing/fake_program_repository";
+import type { FakeProgramRepository } from "../../utils/testing/fake_program_repository";
+import { installProgramDevice, type MockedAppState } from "../../utils/testing/program_device_fixture";
 
 // Shared by the test's realm and every fresh alarm realm: mocks survive the module reset.
-const state = vi.hoisted(() => ({ repository: null as unknown, captured: [] as unknown[] }));
-vi.mock("../../utils/repository_util", () => ({
-  RepositoryUtil: {
-    getRepository: async () => state.repository,
-    recreateRepository: async () => state.repository,
-  },
-}));
-vi.mock("../../utils/crash_reporting", () => ({
-  CrashReporting: {
-    start: async () => {},
-    capture: async (error: unknown) => {
-      state.captured.push(error);
-    },
-  },
-}));
+const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
+vi.mock("../../utils/repository_util", async () =>
+  (await import("../../utils/testing/program_device_fixture")).repositoryUtilMock(state),
+);
+vi.mock("../../utils/crash_reporting", async () =>
+  (await import("../../utils/testing/program_device_fixture")).crashReportingMock(state),
+);
 
 const none = [false, false, false, false, false, false, false];
 const monday = none.map((_, i) => i === 1);
@@ -38,12 +30,9 @@ let program: ProgramAlarm;
 
 /** Sunday 2026-01-04 06:59; the program is set for 07:00. */
 async function setUp(weekdays: boolean[], soundLengthMs: number | null = 15000): Promise<void> {
-  device = new FakeDevice(new Date(2026, 0, 4, 6, 59), "android");
-  device.info.isDebugBuild = false;
-  device.realms.setLoader(freshRealmLoader(device, { kickOffCallback: () => import("./kick_off_realm") }));
-  installFakeDevice(device);
-  repository = new FakeProgramRepository(device.clock);
-  state.repository = repository;
+  ({ device, repository } = installProgramDevice(state, new Date(2026, 0, 4, 6, 59), "android", (d) =>
+    d.realms.setLoader(freshRealmLoader(d, { kickOffCallback: () => import("./kick_off_realm") })),
+  ));
   state.captured = [];
   program = new ProgramAlarm({
     snoozeMinutes: 5,
