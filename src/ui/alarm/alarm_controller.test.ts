@@ -3,27 +3,17 @@ import { registry } from "../../framework/registry";
 import { router } from "../../framework/router";
 import { uninstallAllPorts } from "../../platform/ports";
 import { AudioUtils } from "../../utils/audio_utils";
+import type { MockedAppState } from "../../utils/testing/program_device_fixture";
 import { AlarmController } from "./alarm_controller";
 import { AlarmKit, type AlarmKitOptions, ringAsset } from "./testing/alarm_test_kit";
 
-const state = vi.hoisted(() => ({ repository: null as unknown, captured: [] as unknown[] }));
-vi.mock("../../utils/repository_util", () => ({
-  RepositoryUtil: {
-    getRepository: async () => {
-      if (state.repository instanceof Error) throw state.repository;
-      return state.repository;
-    },
-    recreateRepository: async () => state.repository,
-  },
-}));
-vi.mock("../../utils/crash_reporting", () => ({
-  CrashReporting: {
-    start: async () => {},
-    capture: async (error: unknown) => {
-      state.captured.push(error);
-    },
-  },
-}));
+const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
+vi.mock("../../utils/repository_util", async () =>
+  (await import("../../utils/testing/program_device_fixture")).repositoryUtilMock(state),
+);
+vi.mock("../../utils/crash_reporting", async () =>
+  (await import("../../utils/testing/program_device_fixture")).crashReportingMock(state),
+);
 
 const second = 1000;
 const minute = 60 * second;
