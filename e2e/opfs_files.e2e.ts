@@ -1,14 +1,9 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectPageErrors, openPersistentPage } from "./support/browser";
+import { type BundleServer, serveBundle } from "./support/bundle_server";
 
 // The origin-private file system behind the box store, in Chromium: a worker (sync access
 // handles) and the page (file reads and writable streams) on the same box at once.
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 const entry = `
 import { BoxStore, ValueKinds } from "./src/box_store";
@@ -64,42 +59,20 @@ if (typeof document === "undefined") {
 }
 `;
 
-let server: Server;
-let url = "";
+let server: BundleServer;
 
 beforeAll(async () => {
-  const bundle = await build({
-    stdin: { contents: entry, resolveDir: root, loader: "js" },
-    bundle: true,
-    format: "iife",
-    write: false,
-    logLevel: "silent",
-  });
-  const script = bundle.outputFiles[0].text;
-  server = createServer((req, res) => {
-    if (req.url === "/box.js") {
-      res.setHeader("content-type", "text/javascript");
-      res.end(script);
-    } else if (req.url === "/") {
-      res.setHeader("content-type", "text/html");
-      res.end('<!doctype html><script src="/box.js"></script>');
-    } else {
-      res.statusCode = 404;
-      res.end();
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  url = `http://localhost:${(server.address() as AddressInfo).port}/`;
+  server = await serveBundle({ entry, format: "iife", scriptPath: "/box.js" });
 });
 
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+afterAll(() => server.close());
 
 describe("origin-private files", () => {
   it("keep the file contract in a worker and on the page, and realms appending at once lose nothing", async () => {
     const { page, close } = await openPersistentPage({ width: 400, height: 800 });
     const errors = collectPageErrors(page);
     try {
-      await page.goto(url);
+      await page.goto(server.url);
       const result = await page.evaluate(async () => {
         const inWorker = (op: string, ...args: unknown[]) =>
           new Promise<{ ok?: unknown; error?: string }>((done) => {

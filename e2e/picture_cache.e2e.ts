@@ -1,15 +1,11 @@
 import { readFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
+import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectPageErrors, openPersistentPage } from "./support/browser";
+import { type BundleServer, repoRoot, serveBundle } from "./support/bundle_server";
 
 // The network-picture cache in Chromium: its table in SQLite's WebAssembly build, its files in
 // the origin-private file system, both kept across a reload of the page.
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 const entry = `
 import { installPort } from "./src/platform/ports";
@@ -30,49 +26,37 @@ self.pictureCache = {
 };
 `;
 
-let server: Server;
-let url = "";
+let server: BundleServer;
 const pictureRequests: string[] = [];
 
 beforeAll(async () => {
-  const bundle = await build({
-    stdin: { contents: entry, resolveDir: root, loader: "js" },
-    bundle: true,
-    format: "esm",
-    write: false,
-    logLevel: "silent",
-  });
-  const script = bundle.outputFiles[0].text;
   const wasm = readFileSync(
-    resolve(root, "node_modules/@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3.wasm"),
+    resolve(repoRoot, "node_modules/@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3.wasm"),
   );
-  server = createServer((req, res) => {
-    const picture = /^\/picture\/([a-z])\/(\d+)$/.exec(req.url ?? "");
-    if (req.url === "/cache.js") {
-      res.setHeader("content-type", "text/javascript");
-      res.end(script);
-    } else if (req.url === "/sqlite3.wasm") {
-      res.setHeader("content-type", "application/wasm");
-      res.end(wasm);
-    } else if (picture) {
-      pictureRequests.push(req.url!);
-      const bytes = new Uint8Array(Number(picture[2]));
-      bytes[bytes.length - 1] = picture[1].charCodeAt(0);
-      res.setHeader("content-type", "image/png");
-      res.end(bytes);
-    } else if (req.url === "/") {
-      res.setHeader("content-type", "text/html");
-      res.end('<!doctype html><script type="module" src="/cache.js"></script>');
-    } else {
-      res.statusCode = 404;
-      res.end();
-    }
+  server = await serveBundle({
+    entry,
+    format: "esm",
+    scriptPath: "/cache.js",
+    route: (req, res) => {
+      const picture = /^\/picture\/([a-z])\/(\d+)$/.exec(req.url ?? "");
+      if (req.url === "/sqlite3.wasm") {
+        res.setHeader("content-type", "application/wasm");
+        res.end(wasm);
+      } else if (picture) {
+        pictureRequests.push(req.url!);
+        const bytes = new Uint8Array(Number(picture[2]));
+        bytes[bytes.length - 1] = picture[1].charCodeAt(0);
+        res.setHeader("content-type", "image/png");
+        res.end(bytes);
+      } else {
+        return false;
+      }
+      return true;
+    },
   });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  url = `http://localhost:${(server.address() as AddressInfo).port}/`;
 });
 
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+afterAll(() => server.close());
 
 type Loaded = { size: number; last: number; total: number };
 
@@ -89,7 +73,7 @@ describe("picture cache in the browser", () => {
       );
     };
     try {
-      await page.goto(url);
+      await page.goto(server.url);
       expect(await load("/picture/a/40")).toEqual({ size: 40, last: 97, total: 40 });
       await load("/picture/a/40");
       expect(pictureRequests).toEqual(["/picture/a/40"]);
