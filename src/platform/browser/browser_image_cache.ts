@@ -1,6 +1,6 @@
 import type { Oo1Database } from "@sqlite.org/sqlite-wasm";
 import {
-  cacheFileNamePattern,
+  checkedCacheFileName,
   type ImageCacheStorage,
   type ImageFiles,
   type SqlDatabase,
@@ -8,11 +8,6 @@ import {
 } from "../image_cache/image_cache";
 
 const folderName = "network_images";
-
-function checkedName(name: string): string {
-  if (!cacheFileNamePattern.test(name)) throw new Error(`Not a cache file name: ${name}`);
-  return name;
-}
 
 /**
  * The picture table in SQLite's WebAssembly build, kept in the page's local storage (the
@@ -67,7 +62,7 @@ class OpfsImageFiles implements ImageFiles {
 
   async read(name: string): Promise<Uint8Array | null> {
     try {
-      const handle = await (await this.directory()).getFileHandle(checkedName(name));
+      const handle = await (await this.directory()).getFileHandle(checkedCacheFileName(name));
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     } catch (error) {
       if (error instanceof DOMException && error.name === "NotFoundError") return null;
@@ -76,7 +71,7 @@ class OpfsImageFiles implements ImageFiles {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    const handle = await (await this.directory()).getFileHandle(checkedName(name), { create: true });
+    const handle = await (await this.directory()).getFileHandle(checkedCacheFileName(name), { create: true });
     const writable = await handle.createWritable();
     await writable.write(new Uint8Array(bytes));
     await writable.close();
@@ -84,7 +79,7 @@ class OpfsImageFiles implements ImageFiles {
 
   async remove(name: string): Promise<void> {
     try {
-      await (await this.directory()).removeEntry(checkedName(name));
+      await (await this.directory()).removeEntry(checkedCacheFileName(name));
     } catch (error) {
       if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
     }

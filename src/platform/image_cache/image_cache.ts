@@ -28,4 +28,10 @@ export const ImageCachePort = new PortKey<ImageCacheStorage>("image-cache");
 export const imageCacheStorage = (): ImageCacheStorage => port(ImageCachePort);
 
 /** Cache file names are hex digests plus an extension; nothing else reaches a file path. */
-export const cacheFileNamePattern = /^[0-9a-f]{64}\.img$/;
+const cacheFileNamePattern = /^[0-9a-f]{64}\.img$/;
+
+/** The name itself when it is a cache file name; throws otherwise. */
+export function checkedCacheFileName(name: string): string {
+  if (!cacheFileNamePattern.test(name)) throw new Error(`Not a cache file name: ${name}`);
+  return name;
+}

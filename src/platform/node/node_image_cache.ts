@@ -3,17 +3,12 @@ import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import {
-  cacheFileNamePattern,
+  checkedCacheFileName,
   type ImageCacheStorage,
   type ImageFiles,
   type SqlDatabase,
   type SqlValue,
 } from "../image_cache/image_cache";
-
-function checkedName(name: string): string {
-  if (!cacheFileNamePattern.test(name)) throw new Error(`Not a cache file name: ${name}`);
-  return name;
-}
 
 /** The image cache over better-sqlite3 and a folder, for Node (tests, tools). */
 export class NodeImageCacheStorage implements ImageCacheStorage {
@@ -37,14 +32,14 @@ export class NodeImageCacheStorage implements ImageCacheStorage {
     this.files = {
       read: async (name) => {
         try {
-          return new Uint8Array(await readFile(join(folder, checkedName(name))));
+          return new Uint8Array(await readFile(join(folder, checkedCacheFileName(name))));
         } catch (error) {
           if ((error as { code?: string }).code === "ENOENT") return null;
           throw error;
         }
       },
-      write: (name, bytes) => writeFile(join(folder, checkedName(name)), bytes),
-      remove: (name) => rm(join(folder, checkedName(name)), { force: true }),
+      write: (name, bytes) => writeFile(join(folder, checkedCacheFileName(name)), bytes),
+      remove: (name) => rm(join(folder, checkedCacheFileName(name)), { force: true }),
     };
   }
 
