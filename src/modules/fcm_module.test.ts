@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../framework/registry";
 import { uninstallAllPorts } from "../platform/ports";
-import { FakeDevice } from "../platform/testing/fake_device";
+import type { FakeDevice } from "../platform/testing/fake_device";
 import { freshRealmLoader } from "../platform/testing/fresh_realm";
-import { installFakeDevice } from "../platform/testing/install_fake_device";
 import { until } from "../platform/testing/until";
 import { ErrorUtil } from "../utils/error_util";
-import { FakeProgramRepository } from "../utils/testing/fake_program_repository";
+import type { FakeProgramRepository } from "../utils/testing/fake_program_repository";
+import { installProgramDevice } from "../utils/testing/program_device_fixture";
 import { FcmModule } from "./fcm_module";
 
 const state = vi.hoisted(() => ({
@@ -26,14 +26,9 @@ vi.mock("../utils/repository_util", () => ({
     },
   },
 }));
-vi.mock("../utils/crash_reporting", () => ({
-  CrashReporting: {
-    start: async () => {},
-    capture: async (error: unknown) => {
-      state.captured.push(error);
-    },
-  },
-}));
+vi.mock("../utils/crash_reporting", async () =>
+  (await import("../utils/testing/program_device_fixture")).crashReportingMock(state),
+);
 vi.mock("../utils/sentry_utils", () => ({ SentryUtils: { initSentry: async () => {} } }));
 
 let device: FakeDevice;
@@ -45,12 +40,9 @@ const fetches = () => repository.log.of("getPrograms").length;
 beforeEach(async () => {
   registry.reset();
   FcmModule.flagSyncingPrograms = false;
-  device = new FakeDevice(new Date(2026, 0, 4, 9, 0), "android");
-  device.info.isDebugBuild = false;
-  device.realms.setLoader(freshRealmLoader(device, { pushBackground: () => import("./push_realm") }));
-  installFakeDevice(device);
-  repository = new FakeProgramRepository(device.clock);
-  state.repository = repository;
+  ({ device, repository } = installProgramDevice(state, new Date(2026, 0, 4, 9, 0), "android", (d) =>
+    d.realms.setLoader(freshRealmLoader(d, { pushBackground: () => import("./push_realm") })),
+  ));
   state.captured = [];
   state.recreateFails = 0;
   module = new FcmModule();
