@@ -1,4 +1,3 @@
-import { NetworkConstants } from "../../../../constants/network_constants";
 import { AuthServiceError } from "../../../../core/errors/exceptions";
 import { Failure, type FailureOr, failed, succeeded } from "../../../../core/errors/failure";
 import { requireMap, requireString } from "../../../../core/errors/format_error";
@@ -9,6 +8,7 @@ import {
   type IdentitySignInResult,
   socialSignIn,
 } from "../../../../platform/social_sign_in/social_sign_in";
+import { endpointAddresses } from "../endpoint_addresses";
 import {
   type AddTokenRequest,
   AddTokenResponse,
@@ -19,15 +19,7 @@ import {
 
 /** Endpoint addresses, each computed from the base address on first use and kept. */
 class _EndPoint {
-  private static readonly cache = new Map<string, string>();
-  private static at(path: string): string {
-    let address = _EndPoint.cache.get(path);
-    if (address === undefined) {
-      address = NetworkConstants.baseUrl + path;
-      _EndPoint.cache.set(path, address);
-    }
-    return address;
-  }
+  private static readonly at = endpointAddresses();
   static get get_token(): string {
     return _EndPoint.at("/auth/token");
   }

@@ -1,22 +1,13 @@
-import { NetworkConstants } from "../../../../constants/network_constants";
 import type { FailureOr } from "../../../../core/errors/failure";
 import { requireList, requireString } from "../../../../core/errors/format_error";
 import { BaseApi } from "../../../../modules/base_api";
+import { endpointAddresses } from "../endpoint_addresses";
 import type { CreateBubbleRequest, GetBubbleRequest } from "./bubble_requests";
 import { CreateBubbleResponse, GetBubbleResponse } from "./bubble_responses";
 
 /** The bubble endpoints' full addresses, each computed once at first use. */
 class _Enpoint {
-  private static cache = new Map<string, string>();
-
-  private static address(path: string): string {
-    let address = _Enpoint.cache.get(path);
-    if (address === undefined) {
-      address = NetworkConstants.baseUrl + path;
-      _Enpoint.cache.set(path, address);
-    }
-    return address;
-  }
+  private static readonly address = endpointAddresses();
 
   static get create_bubble(): string {
     return _Enpoint.address("/bubble");

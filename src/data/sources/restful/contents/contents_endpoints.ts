@@ -1,17 +1,8 @@
-import { NetworkConstants } from "../../../../constants/network_constants";
+import { endpointAddresses } from "../endpoint_addresses";
 
 /** The content endpoints' full addresses, each computed once at first use. */
 export class _Endpoints {
-  private static cache = new Map<string, string>();
-
-  private static address(path: string): string {
-    let address = _Endpoints.cache.get(path);
-    if (address === undefined) {
-      address = NetworkConstants.baseUrl + path;
-      _Endpoints.cache.set(path, address);
-    }
-    return address;
-  }
+  private static readonly address = endpointAddresses();
 
   static get listContents(): string {
     return _Endpoints.address("/content/lists");

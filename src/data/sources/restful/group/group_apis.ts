@@ -1,9 +1,9 @@
-import { NetworkConstants } from "../../../../constants/network_constants";
 import type { FailureOr } from "../../../../core/errors/failure";
 import { requireList, requireMap, requireString } from "../../../../core/errors/format_error";
 import { UserGroup } from "../../../../models/group/user_group";
 import { asJsonMap } from "../../../../models/json_fields";
 import { BaseApi } from "../../../../modules/base_api";
+import { endpointAddresses } from "../endpoint_addresses";
 import type {
   ApproveUserRequest,
   CreateGroupRequest,
@@ -23,16 +23,7 @@ import {
 
 /** The group endpoints' full addresses, each computed once at first use. */
 class _EndPoint {
-  private static cache = new Map<string, string>();
-
-  private static address(path: string): string {
-    let address = _EndPoint.cache.get(path);
-    if (address === undefined) {
-      address = NetworkConstants.baseUrl + path;
-      _EndPoint.cache.set(path, address);
-    }
-    return address;
-  }
+  private static readonly address = endpointAddresses();
 
   static get get_groups(): string {
     return _EndPoint.address("/group/lists");

@@ -1,7 +1,7 @@
-import { NetworkConstants } from "../../../../constants/network_constants";
 import type { FailureOr } from "../../../../core/errors/failure";
 import { requireList, requireString } from "../../../../core/errors/format_error";
 import { BaseApi } from "../../../../modules/base_api";
+import { endpointAddresses } from "../endpoint_addresses";
 import type { Program } from "./program";
 import type { DeleteProgramRequest, GetProgramsRequest, SendProgramToGroupRequest } from "./program_requests";
 import {
@@ -14,15 +14,7 @@ import {
 
 /** Endpoint addresses, each computed from the base address on first use and kept. */
 class _Enpoint {
-  private static readonly cache = new Map<string, string>();
-  private static at(path: string): string {
-    let address = _Enpoint.cache.get(path);
-    if (address === undefined) {
-      address = NetworkConstants.baseUrl + path;
-      _Enpoint.cache.set(path, address);
-    }
-    return address;
-  }
+  private static readonly at = endpointAddresses();
   static get get_programs(): string {
     return _Enpoint.at("/program/lists");
   }
