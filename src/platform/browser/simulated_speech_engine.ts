@@ -1,5 +1,6 @@
 import { clock, type TimerHandle } from "../clock/clock";
 import type { SpeechEngine } from "../speech/speech";
+import { SpeechHandlerSetters } from "../speech/speech_handlers";
 
 /** The languages the simulated engine offers, one voice each. */
 export const simulatedLanguages: readonly string[] = [
@@ -22,14 +23,11 @@ const shortestUtteranceMs = 300;
  * no voices): it answers the queries and "speaks" for a time proportional to the text on the
  * installed clock, so the playlist, its events and every timing around it run as on a phone.
  */
-export class SimulatedSpeechEngine implements SpeechEngine {
+export class SimulatedSpeechEngine extends SpeechHandlerSetters implements SpeechEngine {
   private language = "en-US";
   private rate = 0.5;
   private awaitCompletion = false;
   private current: { timer: TimerHandle; finish: () => void } | null = null;
-  private onStart: () => void = () => {};
-  private onCompletion: () => void = () => {};
-  private onCancel: () => void = () => {};
 
   async getEngines(): Promise<unknown> {
     return [];
@@ -66,12 +64,12 @@ export class SimulatedSpeechEngine implements SpeechEngine {
     const done = new Promise<void>((resolve) => {
       const timer = clock().setTimeout(() => {
         this.current = null;
-        this.onCompletion();
+        this.handlers.completion();
         resolve();
       }, ms);
       this.current = { timer, finish: resolve };
     });
-    this.onStart();
+    this.handlers.start();
     if (this.awaitCompletion) await done;
   }
 
@@ -80,26 +78,12 @@ export class SimulatedSpeechEngine implements SpeechEngine {
     return 1;
   }
 
-  setStartHandler(handler: () => void): void {
-    this.onStart = handler;
-  }
-  setCompletionHandler(handler: () => void): void {
-    this.onCompletion = handler;
-  }
-  setCancelHandler(handler: () => void): void {
-    this.onCancel = handler;
-  }
-  setPauseHandler(_handler: () => void): void {}
-  setContinueHandler(_handler: () => void): void {}
-  // It never fails, so there is no error to report.
-  setErrorHandler(_handler: (message: string) => void): void {}
-
   private cancelCurrent(): void {
     if (!this.current) return;
     const { timer, finish } = this.current;
     this.current = null;
     clock().clearTimeout(timer);
-    this.onCancel();
+    this.handlers.cancel();
     finish();
   }
 }
