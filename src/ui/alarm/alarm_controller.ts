@@ -17,7 +17,7 @@ import { systemUi } from "../../platform/system_ui/system_ui";
 import { TTSService } from "../../services/tts_service";
 import { AudioUtils, audioAssetsPrefix } from "../../utils/audio_utils";
 import { CrashReporting } from "../../utils/crash_reporting";
-import { pictureSourceOf } from "./alarm_picture";
+import { pictureSourceOf, releasePictureSource } from "./alarm_picture";
 import { nextDayAlarmDate, nextWeekAlarmDate } from "./alarm_rearm";
 import { sheetDrag } from "./sheet_drag";
 
@@ -296,6 +296,7 @@ export class AlarmController extends BaseController {
       .then(() => ring.release())
       .catch((error: unknown) => this.report("Stopping the ring failed", error));
     this.receivePort.close();
+    releasePictureSource(this.imageProvider.value);
     systemUi()
       .showSystemBars()
       .catch((error: unknown) => this.report("Showing the system bars failed", error));
@@ -336,7 +337,10 @@ export class AlarmController extends BaseController {
     if (image) {
       // Without its picture the program still plays; the screen shows the default one.
       try {
-        this.imageProvider.value = await pictureSourceOf(image);
+        const source = await pictureSourceOf(image);
+        // A picture read after the screen closed would never be freed.
+        if (this.closed) releasePictureSource(source);
+        else this.imageProvider.value = source;
       } catch (error) {
         this.logger.error("The program's picture could not be read", error);
       }

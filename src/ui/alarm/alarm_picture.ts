@@ -21,3 +21,8 @@ export async function pictureSourceOf(image: ProgramImage): Promise<string | nul
   if (addressPattern.test(source) || source.startsWith("assets/")) return source;
   return objectAddress(await files().exclusive(`file:${source}`, (io) => io.readAll(source)));
 }
+
+/** Frees an address `pictureSourceOf` made from bytes; other addresses are left alone. */
+export function releasePictureSource(address: string | null): void {
+  if (address?.startsWith("blob:")) URL.revokeObjectURL(address);
+}

@@ -75,6 +75,26 @@ describe("AlarmScreen", () => {
     expect(picture.style.transform).toContain("translate(10px, -20px) rotate(0.5rad) scale(1.5)");
   });
 
+  it("frees the picture's address when the screen closes", async () => {
+    const revoke = vi.spyOn(URL, "revokeObjectURL");
+    const controller = await show(
+      new ProgramImage({
+        imageSource: "https://api.example.com/content/download/2",
+        imageSourceType: "Network",
+        rotation: 0,
+        rotationOriginX: null,
+        rotationOriginY: null,
+        positionX: 0,
+        positionY: 0,
+        scale: 1,
+      }),
+    );
+    const address = controller.imageProvider.value;
+    expect(address).toMatch(/^blob:/);
+    controller.onClose();
+    expect(revoke).toHaveBeenCalledWith(address);
+  });
+
   it("shows no picture of another scheme from the service", async () => {
     await show(
       new ProgramImage({
