@@ -41,6 +41,17 @@ describe("notification ids", () => {
   });
 });
 
+describe("decoding an id of an earlier start time", () => {
+  // Sunday 07:00 read back with the start time moved to 08:00: whole-number division keeps Sunday.
+  it.each([
+    { os: "android", id: 420 },
+    { os: "ios", id: 420 * 64 + 63 },
+  ] as const)("$os $id → Sunday", ({ os, id }) => {
+    device.info.os = os;
+    expect(LocalNotificationModule.getModule().getWeekDayIdx(8, 0, id)).toBe(0);
+  });
+});
+
 describe("kick-off payloads", () => {
   it.each([
     [`alarmPayload/10079/${localId}`, { notiId: 10079, localId }],

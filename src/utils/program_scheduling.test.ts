@@ -107,6 +107,17 @@ describe("scheduleNewAlarm on Android", () => {
       want: [[0, 29, 7, 0]],
     },
     {
+      // 02:30 does not exist on 2026-03-29: that day rings at 03:30, the next day at 02:30 again.
+      name: "a start time the spring change skips shifts that day only",
+      now: new Date(2026, 2, 28, 8, 0),
+      time: [2, 30],
+      weekdays: days(0, 1),
+      want: [
+        [0, 29, 3, 30],
+        [1, 30, 2, 30],
+      ],
+    },
+    {
       name: "weekly across both changes",
       now: new Date(2026, 9, 24, 8, 0),
       time: [7, 0],

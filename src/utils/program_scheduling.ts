@@ -1,7 +1,7 @@
 import i18next from "i18next";
 import type { ProgramAlarm } from "../models/program_alarm";
 import { LocalNotificationModule } from "../modules/local_notification_module";
-import { addCalendarDays, notificationId, weekdayIdxOfDate } from "../modules/notification_ids";
+import { atLocalTime, notificationId, weekdayIdxOfDate } from "../modules/notification_ids";
 import { clock } from "../platform/clock/clock";
 import { deviceInfo } from "../platform/device/device_info";
 import { exactAlarms } from "../platform/exact_alarms/exact_alarms";
@@ -20,18 +20,13 @@ export async function scheduleNewAlarm(program: ProgramAlarm): Promise<void> {
   const logger = LoggerUtil.getLogger();
 
   const now = clock().now();
-  let date = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate(),
-    program.alarmHour,
-    program.alarmMinute,
-  );
+  const { alarmHour, alarmMinute } = program;
+  let day = 0;
   const hour = now.getHours();
   const minute = now.getMinutes();
-  if (program.alarmHour < hour || (program.alarmHour === hour && program.alarmMinute <= minute)) {
+  if (alarmHour < hour || (alarmHour === hour && alarmMinute <= minute)) {
     logger.debug("move the time to the next day");
-    date = addCalendarDays(date, 1);
+    day = 1;
   }
 
   const once = selectedWeekdays.every((flag) => !flag);
@@ -41,6 +36,7 @@ export async function scheduleNewAlarm(program: ProgramAlarm): Promise<void> {
   const pending: Promise<void>[] = [];
   const visited = new Set<number>();
   while (visited.size < 7) {
+    const date = atLocalTime(now, day, alarmHour, alarmMinute);
     const weekdayIdx = weekdayIdxOfDate(date);
     if (selectedWeekdays[weekdayIdx] || once) {
       pending.push(
@@ -49,7 +45,7 @@ export async function scheduleNewAlarm(program: ProgramAlarm): Promise<void> {
     }
     if (once || everyday) break;
     visited.add(weekdayIdx);
-    date = addCalendarDays(date, 1);
+    day++;
   }
   // Days already scheduled stay when one fails; the first error is reported once all have ended.
   const outcomes = await Promise.allSettled(pending);

@@ -1,7 +1,7 @@
 import type { ProgramAlarm } from "../../models/program_alarm";
 import { kickOffPayload } from "../../modules/kick_off_notification";
 import { LocalNotificationModule } from "../../modules/local_notification_module";
-import { addCalendarDays, weekdayIdxOfDate } from "../../modules/notification_ids";
+import { atLocalTime, weekdayIdxOfDate } from "../../modules/notification_ids";
 import { clock, delay } from "../../platform/clock/clock";
 import { isPortAddress, namedPorts, type ReceivePort } from "../../platform/named_ports/named_ports";
 import { CrashReporting } from "../../utils/crash_reporting";
@@ -75,21 +75,14 @@ export class KickOffCallback {
       if (once) return;
       const everyday = program.selectedWeekdays.every((flag) => flag);
       if (program.soundLengthMs === null) throw new Error(`Program ${localId} has no sound length`);
-      const today = new Date(
-        now.getFullYear(),
-        now.getMonth(),
-        now.getDate(),
-        program.alarmHour,
-        program.alarmMinute,
-      );
       let next: Date;
       let idx: number;
       if (everyday) {
         // Every day means tomorrow, with tomorrow's weekday and id.
-        next = addCalendarDays(today, 1);
+        next = atLocalTime(now, 1, program.alarmHour, program.alarmMinute);
         idx = weekdayIdxOfDate(next);
       } else {
-        next = addCalendarDays(today, 7);
+        next = atLocalTime(now, 7, program.alarmHour, program.alarmMinute);
         idx = module.getWeekDayIdx(program.alarmHour, program.alarmMinute, notiId);
         const day = weekdayIdxOfDate(next);
         if (day !== idx) throw new Error(`Error calculating weekday: got ${day}, expected ${idx}`);
