@@ -3,7 +3,8 @@ import { shortAsciiText } from "./short_text";
 import type { AdapterRegistry } from "./type_adapter";
 import { RECORD_TYPE_OFFSET, type TypedValue, typed, ValueType } from "./typed_value";
 
-const utf8 = new TextDecoder("utf-8", { fatal: true });
+// By default the decoder drops a leading U+FEFF, and such a text would not read back as written.
+const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 /**
  * Reads typed values from `bytes[offset, end)`; every read past `end` fails with a

@@ -67,6 +67,12 @@ describe("typed values", () => {
     ["text Hi", (w) => w.writeString("Hi"), "04 02 00 00 00 48 69", typed(4, "Hi")],
     ["text é€", (w) => w.writeString("é€"), "04 05 00 00 00 c3 a9 e2 82 ac", typed(4, "é€")],
     [
+      "text with a leading BOM",
+      (w) => w.writeString("\uFEFFHi"),
+      "04 05 00 00 00 ef bb bf 48 69",
+      typed(4, "\uFEFFHi"),
+    ],
+    [
       "bytes",
       (w) => w.writeByteList(Uint8Array.of(1, 255)),
       "05 02 00 00 00 01 ff",
