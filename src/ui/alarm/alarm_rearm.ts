@@ -1,16 +1,15 @@
-import { addCalendarDays } from "../../modules/notification_ids";
+import { atLocalTime } from "../../modules/notification_ids";
 
 /**
  * The next week's alarm: the latest moment at or before `reference` that falls on the weekday
  * `weekdayIdx` (0 = Sunday) at hour:minute, plus 7 calendar days. Taking "today" instead would
- * move a program that plays past midnight to the wrong weekday.
+ * move a program that plays past midnight to the wrong weekday. Each date is built afresh from
+ * hour:minute, so an hour the clock skipped on a change day does not carry into later weeks.
  */
 export function nextWeekAlarmDate(reference: Date, weekdayIdx: number, hour: number, minute: number): Date {
-  let date = new Date(reference.getFullYear(), reference.getMonth(), reference.getDate(), hour, minute);
-  for (let i = 0; i < 8 && (date.getDay() !== weekdayIdx || date > reference); i++) {
-    date = addCalendarDays(date, -1);
-  }
-  return addCalendarDays(date, 7);
+  let back = (reference.getDay() - weekdayIdx + 7) % 7;
+  if (atLocalTime(reference, -back, hour, minute) > reference) back += 7;
+  return atLocalTime(reference, 7 - back, hour, minute);
 }
 
 /**
@@ -19,7 +18,6 @@ export function nextWeekAlarmDate(reference: Date, weekdayIdx: number, hour: num
  * so a week ahead would skip six days.
  */
 export function nextDayAlarmDate(reference: Date, hour: number, minute: number): Date {
-  let date = new Date(reference.getFullYear(), reference.getMonth(), reference.getDate(), hour, minute);
-  if (date > reference) date = addCalendarDays(date, -1);
-  return addCalendarDays(date, 1);
+  const back = atLocalTime(reference, 0, hour, minute) > reference ? 1 : 0;
+  return atLocalTime(reference, 1 - back, hour, minute);
 }
