@@ -101,7 +101,7 @@ export class BinaryReader {
         value = null;
         break;
       case ValueType.int:
-        value = Math.trunc(this.readFloat64());
+        value = integerOf(this.readFloat64(), at + 1);
         break;
       case ValueType.double:
         value = this.readFloat64();
@@ -191,7 +191,7 @@ export class BinaryReader {
     const out = new Array<number>(n);
     for (let i = 0; i < n; i++) {
       const v = this.view.getFloat64(this.pos, true);
-      out[i] = truncate ? Math.trunc(v) : v;
+      out[i] = truncate ? integerOf(v, this.pos) : v;
       this.pos += 8;
     }
     return out;
@@ -212,6 +212,13 @@ export class BinaryReader {
       throw new FormatError(this.pos, `read of ${n} bytes runs past the end of the frame`);
     }
   }
+}
+
+/** A stored integer: truncated toward zero; NaN and the infinities are no integers. */
+function integerOf(v: number, at: number): number {
+  if (!Number.isFinite(v)) throw new FormatError(at, `integer ${v} is not a finite number`);
+  // + 0 turns -0 into 0: an integer has no sign of its own at zero.
+  return Math.trunc(v) + 0;
 }
 
 function messageOf(error: unknown): string {

@@ -108,7 +108,8 @@ export class BinaryWriter {
     }
     checkInt(n, this.length);
     this.writeByte(ValueType.int);
-    this.writeFloat64(n);
+    // An integer zero is stored as +0.0, never with the sign bit that -0 would carry.
+    this.writeFloat64(n + 0);
   }
 
   writeDouble(n: number | null): void {
@@ -160,7 +161,7 @@ export class BinaryWriter {
     checkList(list, this.length);
     for (const n of list) checkInt(n, this.length);
     this.writeByte(ValueType.intList);
-    this.writeNumbers(list);
+    this.writeNumbers(list, true);
   }
 
   writeDoubleList(list: readonly number[] | null): void {
@@ -171,7 +172,7 @@ export class BinaryWriter {
     checkList(list, this.length);
     for (const n of list) checkNumber(n, this.length);
     this.writeByte(ValueType.doubleList);
-    this.writeNumbers(list);
+    this.writeNumbers(list, false);
   }
 
   writeBoolList(list: readonly boolean[] | null): void {
@@ -291,11 +292,11 @@ export class BinaryWriter {
     }
   }
 
-  private writeNumbers(list: readonly number[]): void {
+  private writeNumbers(list: readonly number[], integers: boolean): void {
     this.writeUint32(list.length);
     this.ensure(list.length * 8);
     for (const n of list) {
-      this.view.setFloat64(this.length, n, true);
+      this.view.setFloat64(this.length, integers ? n + 0 : n, true);
       this.length += 8;
     }
   }

@@ -125,10 +125,25 @@ describe("typed values", () => {
   });
 
   it("reads stored integers truncated toward zero and any non-zero byte as true", () => {
-    const r = reader(fromHex("01 00 00 00 00 00 00 0c c0  06 01 00 00 00 66 66 66 66 66 66 0a 40  03 07"));
+    const r = reader(
+      fromHex(
+        "01 00 00 00 00 00 00 0c c0  06 01 00 00 00 66 66 66 66 66 66 0a 40  03 07  01 00 00 00 00 00 00 e0 bf",
+      ),
+    );
     expect(r.readValue()).toBe(-3); // -3.5
     expect(r.readValue()).toEqual([3]); // 3.3
     expect(r.readValue()).toBe(true);
+    expect(r.readValue()).toBe(0); // -0.5, as 0 and not -0
+  });
+
+  it("writes an integer zero as +0.0 and keeps the sign of a double zero", () => {
+    const w = writer();
+    w.writeInt(-0);
+    w.writeIntList([-0]);
+    w.writeDouble(-0);
+    expect(hex(w.toBytes())).toBe(
+      "01 00 00 00 00 00 00 00 00 06 01 00 00 00 00 00 00 00 00 00 00 00 02 00 00 00 00 00 00 00 80",
+    );
   });
 
   it("writes null for an absent value through every typed writer", () => {
@@ -167,6 +182,8 @@ describe("typed values", () => {
     ["a text longer than its bytes", "04 09 00 00 00 61"],
     ["a list count beyond the bytes", "09 ff ff ff ff"],
     ["a cut-off double", "02 00 00"],
+    ["an integer that is NaN", "01 00 00 00 00 00 00 f8 7f"],
+    ["an infinite integer in a list", "06 01 00 00 00 00 00 00 00 00 00 f0 7f"],
     ["a record whose reader fails", "27 01 00 01 00 00 00 00 00 00 00 00"],
   ])("fails cleanly on %s", (_, bytes) => {
     expect(() => reader(fromHex(bytes)).read()).toThrow(FormatError);
