@@ -19,19 +19,6 @@ export function weekdayIdxOf(hour: number, minute: number, notiId: number): numb
 /** 0 = Sunday … 6 = Saturday, in the device's zone. */
 export const weekdayIdxOfDate = (date: Date): number => date.getDay();
 
-/** The same local wall-clock time `days` calendar days later (not days × 24 h: DST days differ). */
-export function addCalendarDays(date: Date, days: number): Date {
-  return new Date(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate() + days,
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
-}
-
 /**
  * `hour`:`minute` on the calendar day `days` after `date`'s, in the device's zone. Built afresh
  * from the start time each time: a time that a spring change skips must not shift later days.
