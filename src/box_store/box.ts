@@ -322,7 +322,16 @@ export class Box<T> {
     if (info.valueStart === info.valueEnd) return ABSENT;
     try {
       reader.reset(info.valueStart, info.valueEnd);
-      return this.kind.read(reader);
+      const value = this.kind.read(reader);
+      // A frame of another kind (a text in a box of flags, another record) would reach
+      // callers as the wrong type: it cannot be read into this box.
+      if (!this.kind.accepts(value)) {
+        throw new FormatError(
+          info.valueStart,
+          `a ${describe(value)} is not a value of kind ${this.kind.name}`,
+        );
+      }
+      return value;
     } catch (error) {
       if (error instanceof FormatError) {
         throw new BoxError(

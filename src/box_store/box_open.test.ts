@@ -132,6 +132,12 @@ describe("frames that cannot be decoded", () => {
     ["malformed UTF-8", "01 01 61 04 01 00 00 00 ff", /offset 0.*malformed UTF-8/],
     ["a value running past the frame", "01 01 61 04 09 00 00 00 61", /offset 0.*past the end/],
     ["a record type without an adapter", "00 01 00 00 00 2a 00", /offset 0.*no adapter.*42/],
+    ["a value of another kind", "01 01 61 03 01", /offset 0.*boolean is not a value of kind string/],
+    [
+      "a record in a box of texts",
+      "01 01 61 27 02 00 04 01 00 00 00 61 01 01 00 00 00 00 00 00 00 00",
+      /offset 0.*Note is not a value of kind string/,
+    ],
   ])("fail the opening on %s and leave the file as it is", async (_, body, message) => {
     const bad = await withCrc(frame(body));
     const { files, open } = await openWith(bad);

@@ -215,6 +215,7 @@ describe("stored layouts", () => {
       "with a non-picture record at index 7",
       concat(programHead, hex("07 26 05"), programWithoutPicture.subarray(programHead.length + 2)),
     ],
+    ["that is in fact an item", textItem],
   ])("refuses to open a box holding a program %s and leaves the file alone", async (_name, value) => {
     const bytes = frameAtKey0(value);
     files.setBytes(PROGRAMS_FILE, bytes);
