@@ -237,7 +237,12 @@ export class BinaryWriter {
       const name = (record as { constructor?: { name?: string } })?.constructor?.name ?? typeof record;
       throw new FormatError(this.length, `no adapter is registered for ${name}`);
     }
-    this.writeByte(adapter.typeId + RECORD_TYPE_OFFSET);
+    const type = adapter.typeId + RECORD_TYPE_OFFSET;
+    // Reading takes records from type byte 33 on: a record written as 32 (id 0) could never be read back.
+    if (type <= RECORD_TYPE_OFFSET) {
+      throw new FormatError(this.length, `a record of adapter id ${adapter.typeId} cannot be stored`);
+    }
+    this.writeByte(type);
     adapter.write(this, record);
   }
 

@@ -164,6 +164,14 @@ describe("typed values", () => {
     expect(() => write(writer())).toThrow(FormatError);
   });
 
+  it("refuses a record of adapter id 0, whose type byte 32 would not read back", () => {
+    const zero = new AdapterRegistry();
+    zero.register(new NoteAdapter(0));
+    const w = new BinaryWriter(zero);
+    expect(() => w.writeRecord(new Note({ text: "a", count: 1 }))).toThrow(/adapter id 0/);
+    expect(w.size).toBe(0);
+  });
+
   it("writes a record with its adapter's type byte and reads the fields back", () => {
     const w = writer();
     w.writeRecord(new Note({ text: "é", count: 5, weight: null }));
