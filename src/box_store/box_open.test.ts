@@ -128,6 +128,7 @@ describe("frames that cannot be decoded", () => {
 
   it.each([
     ["an unknown key type", "02 00 00 00 00 04 00 00 00 00", /offset 0.*unknown key type byte 2/],
+    ["a frame of 8 bytes, without a key", "", /offset 0.*holds no key/],
     ["an unknown value type", "01 01 61 0c", /offset 0.*unknown value type byte 12/],
     ["malformed UTF-8", "01 01 61 04 01 00 00 00 ff", /offset 0.*malformed UTF-8/],
     ["a value running past the frame", "01 01 61 04 09 00 00 00 61", /offset 0.*past the end/],

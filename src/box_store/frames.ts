@@ -68,6 +68,8 @@ export class FrameScanner implements FrameInfo {
     const crc = view.getUint32(crcAt, true);
     if (crc32(bytes, p, crcAt) !== crc) return this.stop();
     let q = p + 4;
+    // A frame of 8 bytes has no key: its first checksum byte is no key type.
+    if (q >= crcAt) throw new BoxError(boxName, p, "the frame holds no key");
     const keyType = bytes[q++];
     if (keyType === 0) {
       if (q + 4 > crcAt) throw new BoxError(boxName, p, "integer key runs past the end of the frame");
