@@ -178,6 +178,7 @@ describe("SpeakOption", () => {
     ["an empty text", "", 0.5],
     ["a hexadecimal text", "0x10", 0.5],
     ["a boolean", true, 0.5],
+    ["a one-element list", [0.8], 0.5],
     ["null", null, 0.5],
   ])("reads %s as a number or the default", (_name, value, expected) => {
     expect(SpeakOption.fromMap({ volume_one: value }).volume_one).toBe(expected);

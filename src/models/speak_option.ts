@@ -45,8 +45,9 @@ const decimalPattern = /^\s*[+-]?(\d+\.?\d*([eE][+-]?\d+)?|\.\d+([eE][+-]?\d+)?|
 
 function parseDouble(value: unknown): number | null {
   if (typeof value === "number") return value;
-  const text = String(value);
-  return decimalPattern.test(text) ? Number(text) : null;
+  // Only a text can read as a number: String([0.8]) would give "0.8", where a list is no number.
+  if (typeof value !== "string") return null;
+  return decimalPattern.test(value) ? Number(value) : null;
 }
 
 function optionalText(map: Record<string, unknown>, key: TextField, fallback: string): string {
