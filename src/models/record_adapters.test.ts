@@ -133,7 +133,61 @@ const textItem = hex(`22 05
   03 01 00 00 00 00 00 00 F0 3F
   04 04 00 00 00 00`);
 
+const settings = () =>
+  new SpeakOption({
+    lang_one: "en-US",
+    lang_two: "vi-VN",
+    voice_one: "Male 1",
+    voice_two: "Female 1",
+    volume_one: 1,
+    volume_two: 0.5,
+    pitch_one: 1,
+    pitch_two: 1.25,
+    speed_one: 0.5,
+    speed_two: 0,
+    id: "0",
+    alarmId: FIXED_ID,
+  });
+
+// Every number a double (02), the whole ones too.
+const settingsValue = concat(
+  hex(`23 0C
+    00 04 05 00 00 00 65 6E 2D 55 53
+    01 04 05 00 00 00 76 69 2D 56 4E
+    02 04 06 00 00 00 4D 61 6C 65 20 31
+    03 04 08 00 00 00 46 65 6D 61 6C 65 20 31
+    04 02 00 00 00 00 00 00 F0 3F
+    05 02 00 00 00 00 00 00 E0 3F
+    06 02 00 00 00 00 00 00 F0 3F
+    07 02 00 00 00 00 00 00 F4 3F
+    08 02 00 00 00 00 00 00 E0 3F
+    09 02 00 00 00 00 00 00 00 00
+    0A 04 01 00 00 00 30
+    0B 04 15 00 00 00`),
+  ascii(FIXED_ID),
+);
+
+const ann = () => new User({ username: "ann", email: "a@x.io", fullname: "Ann", role: "USER", token: "tk" });
+
+const annValue = hex(`25 05
+  00 04 03 00 00 00 61 6E 6E
+  01 04 06 00 00 00 61 40 78 2E 69 6F
+  02 04 03 00 00 00 41 6E 6E
+  03 04 04 00 00 00 55 53 45 52
+  04 04 02 00 00 00 74 6B`);
+
 describe("stored layouts", () => {
+  it.each([
+    ["speech settings", settings, settingsValue],
+    ["a user", ann, annValue],
+  ])("writes %s as the expected value and reads it back equal", (_name, make, value) => {
+    const writer = new BinaryWriter(registry());
+    writer.writeRecord(make());
+    expect(writer.toBytes()).toEqual(value);
+    const back = new BinaryReader(value, registry()).readValue() as SpeakOption | User;
+    expect(back.equals(make() as never)).toBe(true);
+  });
+
   it("writes the text item as its 43-byte value and reads it back", () => {
     const expected = textItem;
     const writer = new BinaryWriter(registry());
@@ -227,21 +281,8 @@ describe("stored layouts", () => {
     const store = new BoxStore();
     await store.init(files, "/docs");
     for (const adapter of adapters()) store.registerAdapter(adapter);
-    const option = new SpeakOption({
-      lang_one: "en-US",
-      lang_two: "vi-VN",
-      voice_one: "Male 1",
-      voice_two: "Female 1",
-      volume_one: 1,
-      volume_two: 0.5,
-      pitch_one: 1,
-      pitch_two: 1.25,
-      speed_one: 0.5,
-      speed_two: 0,
-      id: "0",
-      alarmId: FIXED_ID,
-    });
-    const user = new User({ username: "ann", email: "a@x.io", fullname: "Ann", role: "USER", token: "tk" });
+    const option = settings();
+    const user = ann();
     await (await store.openBox("bSpeakOptions", recordKind(SpeakOption))).add(option);
     await (await store.openBox("bUser", recordKind(User))).put(0, user);
 
