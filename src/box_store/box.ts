@@ -340,7 +340,8 @@ export class Box<T> {
           `${error.message} (byte ${base + error.offset} of the file)`,
         );
       }
-      throw error;
+      // Lists nested past the call stack's depth, say: still a frame that cannot be read.
+      throw new BoxError(this.name, base + info.offset, `the value cannot be read: ${messageOf(error)}`);
     }
   }
 

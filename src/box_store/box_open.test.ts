@@ -148,6 +148,18 @@ describe("frames that cannot be decoded", () => {
     expect(hex(files.bytes(HIVE))).toBe(hex(bad));
   });
 
+  it("fail the opening, naming the offset, on lists nested deeper than the reader can follow", async () => {
+    // Key "a", then 200,000 lists of one element each, the innermost holding null.
+    const depth = 200_000;
+    const bad = new Uint8Array(4 + 3 + depth * 5 + 1 + 4);
+    new DataView(bad.buffer).setUint32(0, bad.length, true);
+    bad.set(fromHex("01 01 61"), 4);
+    for (let i = 0; i < depth; i++) bad.set([0x0a, 1, 0, 0, 0], 7 + i * 5);
+    await withCrc(bad);
+    const { open } = await openWith(bad);
+    await expect(open).rejects.toThrow(/Box "bAppPref", offset 0: the value cannot be read/);
+  });
+
   it("names the offset of a bad frame behind good ones", async () => {
     const { bytes } = await fileOf(2);
     const bad = await withCrc(frame("01 01 61 0c"));
