@@ -86,6 +86,18 @@ describe("box dump", () => {
     );
   });
 
+  it("gives the offset of a frame nested deeper than the reader can follow", async () => {
+    const { crc32 } = await import("../src/box_store");
+    const depth = 200_000;
+    const deep = new Uint8Array(4 + 3 + depth * 5 + 1 + 4);
+    const view = new DataView(deep.buffer);
+    view.setUint32(0, deep.length, true);
+    deep.set([1, 1, 0x61], 4);
+    for (let i = 0; i < depth; i++) deep.set([0x0a, 1, 0, 0, 0], 7 + i * 5);
+    view.setUint32(deep.length - 4, crc32(deep, 0, deep.length - 4), true);
+    expect(dumpLines(deep, "b").error?.message).toMatch(/^Box "b", offset 0: the value cannot be read/);
+  });
+
   it("exits non-zero on a file it cannot read", () => {
     const dir = mkdtempSync(join(tmpdir(), "box-dump-"));
     afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -132,7 +132,8 @@ export function dumpLines(bytes: Uint8Array, name = "box"): { lines: string[]; e
         if (error instanceof FormatError) {
           throw new BoxError(name, info.offset, `${error.message} (byte ${error.offset} of the file)`);
         }
-        throw error;
+        // Lists nested past the call stack's depth, say: the frame still gets its offset.
+        throw new BoxError(name, info.offset, `the value cannot be read: ${(error as Error).message}`);
       }
       const secret = typeof info.key === "string" && SECRET_KEYS.has(info.key);
       const body =
