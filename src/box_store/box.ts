@@ -324,8 +324,9 @@ export class Box<T> {
       reader.reset(info.valueStart, info.valueEnd);
       const value = this.kind.read(reader);
       // A frame of another kind (a text in a box of flags, another record) would reach
-      // callers as the wrong type: it cannot be read into this box.
-      if (!this.kind.accepts(value)) {
+      // callers as the wrong type: it cannot be read into this box. A stored null reads as
+      // null, as an absent key would.
+      if (value !== null && !this.kind.accepts(value)) {
         throw new FormatError(
           info.valueStart,
           `a ${describe(value)} is not a value of kind ${this.kind.name}`,

@@ -148,6 +148,13 @@ describe("frames that cannot be decoded", () => {
     expect(hex(files.bytes(HIVE))).toBe(hex(bad));
   });
 
+  it("a stored null is no value of another kind: the box opens and the key reads as null", async () => {
+    const { open } = await openWith(await withCrc(frame("01 01 61 00")));
+    const box = await open;
+    expect(box.containsKey("a")).toBe(true);
+    expect(box.get("a", "fallback")).toBeNull();
+  });
+
   it("fail the opening, naming the offset, on lists nested deeper than the reader can follow", async () => {
     // Key "a", then 200,000 lists of one element each, the innermost holding null.
     const depth = 200_000;
