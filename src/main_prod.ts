@@ -1,6 +1,7 @@
 import { mainCommon } from "./common";
 import { BuildFlavour, productionFlavourName } from "./constants/build_flavour";
 import { installBrowserPlatform } from "./platform/browser/install_browser_platform";
+import { installBrowserViews } from "./platform/browser/install_browser_views";
 
 /** The service's base address: the build setting VITE_BASE_URL, else "/api" on the page's own origin. */
 function serviceBaseUrl(): string {
@@ -15,4 +16,5 @@ export function main(): void {
 }
 
 installBrowserPlatform();
+installBrowserViews();
 main();

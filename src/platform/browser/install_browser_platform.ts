@@ -5,6 +5,7 @@ import { CrashReportsPort } from "../crash_reports/crash_reports";
 import { DeviceInfoPort, type OperatingSystem } from "../device/device_info";
 import { DocumentsDirectoryPort } from "../documents_directory/documents_directory";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
+import { FilePickerPort } from "../file_picker/file_picker";
 import { FileSystemPort } from "../files/files";
 import { ImageCachePort } from "../image_cache/image_cache";
 import { KeyboardFocusPort } from "../keyboard/keyboard";
@@ -14,7 +15,6 @@ import { LockScreenPort } from "../lock_screen/lock_screen";
 import { MethodHookPort } from "../method_hook/method_hook";
 import { NamedPortsPort } from "../named_ports/named_ports";
 import { OrientationPort } from "../orientation/orientation";
-import { PictureViewPort } from "../picture_view/picture_view";
 import { installPort } from "../ports";
 import { PushMessagingPort } from "../push/push";
 import { RecorderPort } from "../recorder/recorder";
@@ -25,12 +25,12 @@ import { BroadcastNamedPorts } from "./broadcast_named_ports";
 import { BrowserAssetSounds } from "./browser_asset_sounds";
 import { SystemClock } from "./browser_clock";
 import { BrowserDeviceInfo, operatingSystemFromSetting } from "./browser_device_info";
+import { BrowserFilePicker } from "./browser_file_picker";
 import { BrowserImageCacheStorage } from "./browser_image_cache";
 import { BrowserKeyboardFocus } from "./browser_keyboard";
 import { BrowserLanguageNames } from "./browser_language_names";
 import { BrowserMethodHook } from "./browser_method_hook";
 import { BrowserOrientation } from "./browser_orientation";
-import { browserPictureView } from "./browser_picture_view";
 import { BrowserPush } from "./browser_push";
 import { BrowserSystemUi } from "./browser_system_ui";
 import { deviceLink } from "./device_link";
@@ -59,7 +59,8 @@ export function browserPlatformSettings(env: ImportMetaEnv = import.meta.env): B
 
 /**
  * The one place a browser realm (the page or a worker) gets the browser implementation of every
- * platform port. Each port adds its line here.
+ * platform port without a view. Each such port adds its line here; ports that draw (and so
+ * need React) are installed by the page alone, with `installBrowserViews`.
  */
 export function installBrowserPlatform(settings: BrowserPlatformSettings = browserPlatformSettings()): void {
   // On the simulated device its clock (set or sped up) is the realm's clock.
@@ -78,7 +79,6 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings = brows
   installPort(SpeechEnginePort, new BrowserSpeechEngines());
   installPort(LanguageNamesPort, new BrowserLanguageNames());
   installPort(SystemUiPort, new BrowserSystemUi());
-  installPort(PictureViewPort, browserPictureView);
   installPort(LocalNotificationsPort, new SimulatedLocalNotifications());
   installPort(ExactAlarmsPort, new SimulatedExactAlarms());
   installPort(NamedPortsPort, new BroadcastNamedPorts());
@@ -92,4 +92,5 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings = brows
   );
   installPort(SocialSignInPort, new FirebaseSocialSignIn(import.meta.env.VITE_FIREBASE_CONFIG ?? ""));
   installPort(ImageCachePort, new BrowserImageCacheStorage());
+  installPort(FilePickerPort, new BrowserFilePicker());
 }
