@@ -4,6 +4,9 @@ import { deviceInfo } from "../platform/device/device_info";
 import { AlarmController } from "../ui/alarm/alarm_controller";
 import { AlarmScreen } from "../ui/alarm/alarm_screen";
 import { AlarmScreenBindings } from "../ui/alarm/alarm_screen_bindings";
+import { HomeWrapperScreenBindings } from "../ui/home/home_bindings";
+import { ScheduleScreenBindings } from "../ui/schedule/schedule_bindings";
+import { lazyPage } from "./lazy_page";
 
 /** Every route of the app, in the table's order; the first 16 leave the route beneath painted. */
 export const routeTable = [
@@ -42,6 +45,14 @@ type PageEntry = Pick<RouteDefinition, "page" | "bindings">;
  *   "/alarm": { page: () => new AlarmScreen(registry.find(AlarmController)).view(), bindings: new AlarmScreenBindings() },
  */
 const pageEntries: Partial<Record<RouteName, PageEntry>> = {
+  "/home": {
+    page: lazyPage(() => import("../ui/home/home_page")),
+    bindings: new HomeWrapperScreenBindings(),
+  },
+  "/schedule": {
+    page: lazyPage(() => import("../ui/schedule/schedule_page")),
+    bindings: new ScheduleScreenBindings(),
+  },
   "/alarm": {
     page: () => new AlarmScreen(registry.find(AlarmController)).view(),
     bindings: new AlarmScreenBindings(),

@@ -16,9 +16,14 @@ export async function convertFromProgramAlarm(
   return new Program({
     id: program.remoteId ?? "",
     name: program.title,
-    active_hearings: hearings.map(
-      (h) => new RemoteHearing({ id: h.id, type: h.type, order: h.order, value: h.value, programId: 0 }),
-    ),
+    // A document without items carries null, never an empty list.
+    active_hearings:
+      hearings.length === 0
+        ? null
+        : hearings.map(
+            (h) =>
+              new RemoteHearing({ id: h.id, type: h.type, order: h.order, value: h.value, programId: 0 }),
+          ),
     active_sights: program.imageInfo === null ? null : new ActiveSight("0", program.imageInfo.imageSource),
     wakeup_sound: kickOffSoundName,
     start_time: { hour: program.alarmHour, minute: program.alarmMinute },

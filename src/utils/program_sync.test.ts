@@ -254,5 +254,7 @@ describe("convertFromProgramAlarm", () => {
     alarm.imageInfo = null;
     const fresh = await ProgramUtils.convertFromProgramAlarm(alarm, [], null);
     expect([fresh.id, fresh.active_sights]).toEqual(["", null]);
+    // No items: the wire form carries the text "null", not "[]".
+    expect(fresh.toMap().active_hearings).toBe("null");
   });
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import type { BaseController } from "../core/base/base_controller";
+import type { AnyController } from "../core/base/base_controller";
 import { LoadingStack } from "../core/base/base_stateless_screen";
 
 /** The loading veil over a screen that is not a base screen. */
-export function BaseLoadingBody({ child, controller }: { child: ReactNode; controller: BaseController }) {
+export function BaseLoadingBody({ child, controller }: { child: ReactNode; controller: AnyController }) {
   return <LoadingStack controller={controller}>{child}</LoadingStack>;
 }

@@ -1,18 +1,22 @@
-import type { ProgramImage } from "../../models/program_image";
-import { files } from "../../platform/files/files";
-import { AuthNetworkImageProviderUtil } from "../../utils/auth_network_image_provider_util";
+import type { ProgramImage } from "../models/program_image";
+import { files } from "../platform/files/files";
+import { AuthNetworkImageProviderUtil } from "../utils/auth_network_image_provider_util";
 
 const addressPattern = /^(https?|blob|data):/i;
 
 const objectAddress = (bytes: Uint8Array) => URL.createObjectURL(new Blob([bytes as BlobPart]));
 
 /**
- * An address the page can show the program's picture from. A "Network" picture comes from
+ * An address the page can show the program's picture from, or null when it has none to show. A "Network" picture comes from
  * the service, so only an http(s) address is fetched (with the user's header when it is the
  * service's own); any other picture is a file of the app.
  */
 export async function pictureSourceOf(image: ProgramImage): Promise<string | null> {
   const source = image.imageSource;
+  if (image.imageSourceType === "WebLocal") {
+    // Picked in the browser and held in memory until uploaded; without its bytes there is nothing to show.
+    return image.imageWebAttachBytes === null ? null : objectAddress(image.imageWebAttachBytes);
+  }
   if (image.imageSourceType === "Network") {
     if (!/^https?:\/\//i.test(source)) return null;
     const provider = await AuthNetworkImageProviderUtil.getProvider(source);
@@ -26,3 +30,6 @@ export async function pictureSourceOf(image: ProgramImage): Promise<string | nul
 export function releasePictureSource(address: string | null): void {
   if (address?.startsWith("blob:")) URL.revokeObjectURL(address);
 }
+
+/** Shown where a program has no picture or its own fails to load; under the app's base address, so it resolves from any route. */
+export const sleepingPicture = `${import.meta.env.BASE_URL}assets/images/sleeping.png`;

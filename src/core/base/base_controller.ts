@@ -8,6 +8,12 @@ import { Logger } from "../../utils/logger_util";
 import { RepositoryUtil } from "../../utils/repository_util";
 import { AlertDialogView } from "./alert_dialog_view";
 
+/** What a controller may be handed instead of the realm's own (tests pass fakes). */
+export interface BaseControllerParts<R extends object = Repository> {
+  logger?: Logger;
+  repository?: Promise<R>;
+}
+
 export interface AlertDialogOptions {
   title?: string | null;
   message?: string | null;
@@ -26,14 +32,21 @@ export interface AlertDialogOptions {
  *     }
  *   }
  */
-export abstract class BaseController extends Controller {
-  /** Found by type: start-up registers the logger before any controller exists. */
-  readonly logger: Logger = registry.find(Logger);
-  readonly repository: Promise<Repository> = RepositoryUtil.getRepository();
+export abstract class BaseController<R extends object = Repository> extends Controller {
+  readonly logger: Logger;
+  /**
+   * The one repository, or what a test hands in instead. `R` narrows it to the operations a
+   * controller uses, so a test's fake needs only those.
+   */
+  readonly repository: Promise<R>;
   readonly isLoading = new Reactive(false);
 
-  constructor() {
+  constructor(parts: BaseControllerParts<R> = {}) {
     super();
+    // Found by type by default: start-up registers the logger before any controller exists.
+    this.logger = parts.logger ?? registry.find(Logger);
+    // `R` is always a part of `Repository`, which the default therefore satisfies.
+    this.repository = parts.repository ?? (RepositoryUtil.getRepository() as Promise<object> as Promise<R>);
     // Each use awaits the promise and sees a failure itself; this only keeps an unused failed
     // set-up from surfacing as an unhandled rejection.
     this.repository.catch((error: unknown) => this.logger.error("The repository could not be set up", error));
@@ -58,3 +71,6 @@ export abstract class BaseController extends Controller {
     void dialogs.open(() => createElement(AlertDialogView, props), { dismissible: true });
   }
 }
+
+/** A controller of any repository part, as views that only read its loading flag take it. */
+export type AnyController = BaseController<object>;

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactElement, ReactNode } from "react";
 import { type ClassKey, registry } from "../../framework/registry";
-import type { BaseController } from "./base_controller";
+import type { AnyController } from "./base_controller";
 import { LoadingVeil } from "./loading_veil";
 import { ViewErrorBoundary } from "./view_error_boundary";
 
@@ -19,7 +19,7 @@ import { ViewErrorBoundary } from "./view_error_boundary";
  *   }
  *   // route table: page: () => findsSets(new ProfileScreen(), ProfileController).view()
  */
-export abstract class BaseStatelessScreen<T extends BaseController> {
+export abstract class BaseStatelessScreen<T extends AnyController> {
   /** Stored before the first build, by the route's page builder or the screen's constructor. */
   controller!: T;
 
@@ -57,14 +57,14 @@ export abstract class BaseStatelessScreen<T extends BaseController> {
   }
 }
 
-const ScreenView = observer(function ScreenView({ screen }: { screen: BaseStatelessScreen<BaseController> }) {
+const ScreenView = observer(function ScreenView({ screen }: { screen: BaseStatelessScreen<AnyController> }) {
   if (!screen.controller)
     throw new Error(`${screen.constructor.name} was built before its controller was set`);
   return <>{screen.build()}</>;
 });
 
 /** `child` filling the area, with the controller's loading veil over it. */
-export function LoadingStack({ controller, children }: { controller: BaseController; children: ReactNode }) {
+export function LoadingStack({ controller, children }: { controller: AnyController; children: ReactNode }) {
   return (
     <Box sx={{ position: "relative", flex: 1, minHeight: 0, width: "100%", height: "100%" }}>
       {children}
@@ -74,7 +74,7 @@ export function LoadingStack({ controller, children }: { controller: BaseControl
 }
 
 /** "Finds, sets": looks the controller up by type and stores it in the screen before its first build. */
-export function findsSets<C extends BaseController, S extends BaseStatelessScreen<C>>(
+export function findsSets<C extends AnyController, S extends BaseStatelessScreen<C>>(
   screen: S,
   type: ClassKey<C>,
 ): S {

@@ -1,7 +1,7 @@
 import { Box, CircularProgress, GlobalStyles } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { AppColors } from "../../constants/app_colors";
-import type { BaseController } from "./base_controller";
+import type { AnyController } from "./base_controller";
 
 const fadeInName = "base-loading-veil-fade-in";
 const fadeInKeyframes = (
@@ -12,7 +12,7 @@ const fadeInKeyframes = (
  * Covers its parent while the controller is loading and takes every touch meant for what lies
  * beneath. It fades in over the controller's animation duration and goes at once when loading ends.
  */
-export const LoadingVeil = observer(function LoadingVeil({ controller }: { controller: BaseController }) {
+export const LoadingVeil = observer(function LoadingVeil({ controller }: { controller: AnyController }) {
   if (!controller.isLoading.value) return null;
   return (
     <>

@@ -63,3 +63,18 @@ export function useViewController<C extends Lifecycle>(create: () => C): C {
   }, [controller]);
   return controller;
 }
+
+/**
+ * Closes the dialog (or page) the calling view is drawn in, with a result; does nothing once it
+ * is gone, so a late tap never closes whatever lies beneath.
+ *
+ * @example
+ *   const close = useCloseEntry();
+ *   <Button onClick={() => close(picked)}>OK</Button>
+ */
+export function useCloseEntry(): (result?: unknown) => void {
+  const { router, key } = useEntryScope();
+  return (result: unknown = null) => {
+    if (key !== null) router.close(key, result);
+  };
+}

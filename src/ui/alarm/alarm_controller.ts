@@ -17,7 +17,7 @@ import { systemUi } from "../../platform/system_ui/system_ui";
 import { TTSService } from "../../services/tts_service";
 import { AudioUtils, audioAssetsPrefix } from "../../utils/audio_utils";
 import { CrashReporting } from "../../utils/crash_reporting";
-import { pictureSourceOf, releasePictureSource } from "./alarm_picture";
+import { pictureSourceOf, releasePictureSource } from "../../widgets/program_picture";
 import { nextDayAlarmDate, nextWeekAlarmDate } from "./alarm_rearm";
 import { sheetDrag } from "./sheet_drag";
 

@@ -2,11 +2,9 @@ import { observer } from "mobx-react-lite";
 import type { ComponentType, ReactElement } from "react";
 import { type PictureViewProps, pictureViewComponent } from "../../platform/picture_view/picture_view";
 import { logAndReport } from "../../utils/background_errors";
+import { sleepingPicture } from "../../widgets/program_picture";
 import type { AlarmController } from "./alarm_controller";
 import { AlarmSheet } from "./alarm_sheet";
-
-/** Under the app's base address, so it resolves the same from any route's address. */
-export const sleepingPicture = `${import.meta.env.BASE_URL}assets/images/sleeping.png`;
 
 /** The alarm screen: a plain view handed its controller by the route's page builder. */
 export class AlarmScreen {

@@ -45,6 +45,11 @@ export class ProgramRepository extends ProgramRemoteRepository {
     return this.programDao.saveNotiToProgramId(notiId, localId);
   }
 
+  /** Saves a stored program in place, adds one that is not stored yet. */
+  storeProgram(program: ProgramAlarm): Promise<ProgramAlarm> {
+    return this.programDao.storeProgram(program);
+  }
+
   getAllProgram(): Promise<ProgramAlarm[]> {
     return this.programDao.getAllProgram();
   }
@@ -53,12 +58,28 @@ export class ProgramRepository extends ProgramRemoteRepository {
     return this.programDao.insertHearing(hearing);
   }
 
+  storeHearing(hearing: Hearing): Promise<Hearing> {
+    return this.programDao.storeHearing(hearing);
+  }
+
+  deleteHearing(hearing: Hearing): Promise<void> {
+    return this.programDao.deleteHearing(hearing);
+  }
+
   getHearingByProgramId(localId: string): Promise<Hearing[]> {
     return this.programDao.getActiveHearingByAlarmId(localId);
   }
 
   insertSpeakOption(option: SpeakOption): Promise<SpeakOption> {
     return this.programDao.insertSpeakOptions(option);
+  }
+
+  storeSpeakOption(option: SpeakOption): Promise<SpeakOption> {
+    return this.programDao.storeSpeakOption(option);
+  }
+
+  deleteSpeakOption(option: SpeakOption): Promise<void> {
+    return this.programDao.deleteSpeakOption(option);
   }
 
   getOptionsByProgramId(localId: string): Promise<SpeakOption | null> {

@@ -71,6 +71,13 @@ export class ProgramDao {
     await this._prefBox.put(`${noti2ProgPrefix}${notiId}`, localId);
   }
 
+  /** Saved in place when it belongs to its box already, added otherwise: a retried save adds nothing twice. */
+  async storeProgram(program: ProgramAlarm): Promise<ProgramAlarm> {
+    if (program.box === null) return this.insertProgram(program);
+    await program.save();
+    return program;
+  }
+
   async getAllProgram(): Promise<ProgramAlarm[]> {
     return [...this._box.values];
   }
@@ -78,6 +85,16 @@ export class ProgramDao {
   async insertHearing(hearing: Hearing): Promise<Hearing> {
     await this._hearingBox.add(hearing);
     return hearing;
+  }
+
+  async storeHearing(hearing: Hearing): Promise<Hearing> {
+    if (hearing.box === null) return this.insertHearing(hearing);
+    await hearing.save();
+    return hearing;
+  }
+
+  async deleteHearing(hearing: Hearing): Promise<void> {
+    if (hearing.box !== null) await hearing.delete();
   }
 
   /** In the order they were added, not sorted by `order`. */
@@ -88,6 +105,16 @@ export class ProgramDao {
   async insertSpeakOptions(option: SpeakOption): Promise<SpeakOption> {
     await this._settingBox.add(option);
     return option;
+  }
+
+  async storeSpeakOption(option: SpeakOption): Promise<SpeakOption> {
+    if (option.box === null) return this.insertSpeakOptions(option);
+    await option.save();
+    return option;
+  }
+
+  async deleteSpeakOption(option: SpeakOption): Promise<void> {
+    if (option.box !== null) await option.delete();
   }
 
   async getSpeakOptionByAlarmId(localId: string): Promise<SpeakOption | null> {
