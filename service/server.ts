@@ -11,6 +11,7 @@ import { contentRoutes } from "./routes/contents";
 import { groupRoutes } from "./routes/groups";
 import { programRoutes } from "./routes/program_routes";
 import { uploadRoutes } from "./routes/upload_routes";
+import { TestControl } from "./test_control";
 import { UserStore } from "./users";
 import { RequestRefused } from "./validation";
 
@@ -27,9 +28,17 @@ const routeModules: readonly RouteModule[] = [
 export const defaultMaxUploadBytes = 5 * 1024 * 1024;
 
 /** The service's routes under "/api", answering in the envelope and error bodies the app reads. */
-export function createApp(deps: ServiceDeps, modules: readonly RouteModule[] = routeModules): Hono<AppEnv> {
+export function createApp(
+  deps: ServiceDeps,
+  modules: readonly RouteModule[] = routeModules,
+  testControl: TestControl | null = null,
+): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const api: ServiceApp = new Hono<AppEnv>();
+  if (testControl) {
+    api.use("*", testControl.middleware);
+    testControl.mount(app);
+  }
   api.use(
     "*",
     bodyLimit({
@@ -58,6 +67,8 @@ export interface StartOptions {
   maxUploadBytes?: number;
   /** Extra modules after the standard ones (tests add fake routes this way). */
   extraModules?: readonly RouteModule[];
+  /** The test-only request log and failure switch under "/__test"; off unless asked for. */
+  testControl?: boolean;
 }
 
 export interface RunningService {
@@ -78,7 +89,11 @@ export async function startService(options: StartOptions): Promise<RunningServic
     maxUploadBytes: options.maxUploadBytes ?? defaultMaxUploadBytes,
     groups: noGroups,
   };
-  const app = createApp(deps, [...routeModules, ...(options.extraModules ?? [])]);
+  const app = createApp(
+    deps,
+    [...routeModules, ...(options.extraModules ?? [])],
+    options.testControl ? new TestControl() : null,
+  );
   const { server, port } = await new Promise<{ server: ServerType; port: number }>((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: "127.0.0.1" }, (info) =>
       resolve({ server, port: info.port }),

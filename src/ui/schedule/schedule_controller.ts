@@ -276,13 +276,9 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
   }
 
   async init(): Promise<void> {
-    // Without a voice engine (a headless browser) the editor still opens and edits.
-    try {
-      await this.ttsService.ready;
-      this.ttsService.resetSetting();
-    } catch (error) {
-      this.logger.warning(`The speech engine is not ready: ${String(error)}`);
-    }
+    // The speech engine may take a while to list its voices; the program loads meanwhile, so
+    // its own title, time and length show at once.
+    const speechReady = this.prepareSpeech();
     if (this.args.programId !== null) {
       const repository = await this.repository;
       const found = await repository.getProgram(this.args.programId);
@@ -291,6 +287,9 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
       await this.initUpdateProgram();
     }
     await this.initData;
+    if (this.programAlarm.title === "") this.programAlarm.title = t("schedule.default_title");
+    this.titleController.value = this.programAlarm.title;
+    await speechReady;
     // A stored program plays with its own settings, applied over the defaults.
     if (this.speakOption !== null) {
       try {
@@ -299,9 +298,17 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
         this.logger.warning(`The program's speech settings could not be applied: ${String(error)}`);
       }
     }
-    if (this.programAlarm.title === "") this.programAlarm.title = t("schedule.default_title");
-    this.titleController.value = this.programAlarm.title;
     if (this.args.flagPickAudio) this.pickAudioFiles().catch(logAndReport("Picking a sound failed"));
+  }
+
+  /** Waits for the engine and starts from the default settings; without a voice engine (a headless browser) the editor still edits. */
+  private async prepareSpeech(): Promise<void> {
+    try {
+      await this.ttsService.ready;
+      this.ttsService.resetSetting();
+    } catch (error) {
+      this.logger.warning(`The speech engine is not ready: ${String(error)}`);
+    }
   }
 
   async _initData(): Promise<void> {

@@ -1,10 +1,11 @@
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, DialogActions, Typography } from "@mui/material";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { enUS, vi } from "date-fns/locale";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { dialogs } from "../../framework/dialogs";
 import { useCloseEntry } from "../../framework/react/hooks";
 import { clock } from "../../platform/clock/clock";
@@ -24,8 +25,10 @@ export interface TimeSelectSectionProps {
 
 /** A title with a chip showing a time of day; a tap on the chip opens the time picker. */
 export const TimeSelectSection = observer(function TimeSelectSection(props: TimeSelectSectionProps) {
-  const { state } = props;
-  state.seed(props.initialValue, props.generation ?? null);
+  const { state, initialValue } = props;
+  const generation = props.generation ?? null;
+  // Seeded before the first paint, never while rendering (that would redraw other views mid-render).
+  useLayoutEffect(() => state.seed(initialValue, generation), [state, initialValue, generation]);
   const value = state.currentValue.value;
   const pick = async () => {
     const picked = await dialogs.open<TimeOfDay>(() => <TimePickerDialog initial={value} />, {
@@ -87,10 +90,11 @@ export function Chip({
   );
 }
 
-/** The time picker, seeded with the current value; OK closes it with the new time, cancel with nothing. */
+/** The time picker, seeded with the current value; OK closes it with the picked time, cancel with nothing. */
 function TimePickerDialog({ initial }: { initial: TimeOfDay }) {
+  const { t } = useTranslation();
   const close = useCloseEntry();
-  const [seed] = useState(() => {
+  const [value, setValue] = useState(() => {
     const date = clock().now();
     date.setHours(initial.hour, initial.minute, 0, 0);
     return date;
@@ -101,13 +105,19 @@ function TimePickerDialog({ initial }: { initial: TimeOfDay }) {
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={language === "vi" ? vi : enUS}>
       <StaticTimePicker
-        defaultValue={seed}
+        value={value}
         ampm={twelveHours}
-        onAccept={(date) => {
-          if (date) close({ hour: date.getHours(), minute: date.getMinutes() });
+        onChange={(date) => {
+          if (date && !Number.isNaN(date.getTime())) setValue(date);
         }}
-        onClose={() => close(null)}
+        slots={{ actionBar: () => null }}
       />
+      <DialogActions>
+        <Button onClick={() => close(null)}>{t("common.cancel_btn")}</Button>
+        <Button onClick={() => close({ hour: value.getHours(), minute: value.getMinutes() })}>
+          {t("common.ok_btn")}
+        </Button>
+      </DialogActions>
     </LocalizationProvider>
   );
 }

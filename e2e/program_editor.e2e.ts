@@ -1,0 +1,149 @@
+import type { Browser, FrameLocator } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { collectPageErrors, launchBrowser } from "./support/browser";
+import { serviceRequests } from "./support/service_log";
+import { type DeviceSession, openDevice, servePhoneBuild } from "./support/simulated_device";
+
+// Monday 2026-01-05 06:00 on the device.
+const start = new Date(2026, 0, 5, 6, 0, 0).getTime();
+const at = (hour: number, minute: number) => new Date(2026, 0, 5, hour, minute).getTime();
+const serviceUrl = inject("serviceUrl");
+
+let browser: Browser;
+let served: Awaited<ReturnType<typeof servePhoneBuild>>;
+
+beforeAll(async () => {
+  browser = await launchBrowser(["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"]);
+  served = await servePhoneBuild("android", serviceUrl);
+});
+
+afterAll(async () => {
+  await served?.close();
+  await browser?.close();
+});
+
+/** Picks a time on the clock dial: the dial's own mask takes the taps, so they land by position. */
+async function pickTime(app: FrameLocator, hour: number, minute: number, period: "AM" | "PM"): Promise<void> {
+  await app.getByRole("button", { name: "Start time" }).click();
+  const hours = app.getByRole("option", { name: `${hour} hours` });
+  await hours.waitFor();
+  // Taps land by position: wait until the dialog has faded in and stands still.
+  await app.locator("body").page().waitForTimeout(400);
+  await hours.click({ force: true });
+  const minutes = app.getByRole("option", { name: `${String(minute).padStart(2, "0")} minutes` });
+  await minutes.waitFor();
+  await app.locator("body").page().waitForTimeout(300);
+  await minutes.click({ force: true });
+  await app.getByRole("button", { name: period, exact: true }).click();
+  await app.getByRole("button", { name: "OK" }).click();
+}
+
+async function openNewProgram(device: DeviceSession): Promise<FrameLocator> {
+  const app = device.page.frameLocator("#app-frame");
+  await app.getByRole("button", { name: "What is your goal today?" }).click();
+  await app.getByRole("textbox", { name: "Program title" }).waitFor();
+  return app;
+}
+
+const postsNamed = async (name: string) =>
+  (await serviceRequests(serviceUrl)).filter((r) => r.path === "/program" && r.body?.name === name);
+
+describe("the program editor on the simulated phone", () => {
+  it("makes a program from scratch, schedules it, sends it, and moves its alarm when edited", async () => {
+    const device = await openDevice(browser, served.url);
+    const errors = collectPageErrors(device.page);
+    await device.probe((probe, ms) => probe.setClock(ms as number, 1), start);
+    const app = await openNewProgram(device);
+
+    await app.getByRole("textbox", { name: "Program title" }).fill("Morning words");
+    await app.getByRole("textbox", { name: "What is your goal today?" }).fill("I am calm\nI am ready");
+    await pickTime(app, 7, 30, "AM");
+    await expect.poll(() => app.getByRole("button", { name: "Start time" }).textContent()).toBe("7:30 AM");
+    await app.getByRole("button", { name: "Advanced options" }).click();
+    await app.getByRole("button", { name: "Playing length" }).click();
+    await app.getByRole("combobox", { name: "Minutes" }).click();
+    await app.getByRole("option", { name: "20", exact: true }).click();
+    await app.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => app.getByRole("button", { name: "Playing length" }).textContent()).toBe("0:20");
+    await device.page.screenshot({ path: "e2e/.artifacts/editor_filled.png" });
+    await app.getByRole("button", { name: "DONE" }).click();
+
+    // Back on the home tab: the strip shows the program, the device has its alarm, the service got it.
+    const card = app.getByRole("listitem", { name: "Morning words" });
+    await card.waitFor();
+    await device.until((probe, ms) => probe.alarms().some((a) => a.atMs === ms), at(7, 30));
+    await expect.poll(async () => (await postsNamed("Morning words")).length).toBe(1);
+    const [sent] = await postsNamed("Morning words");
+    expect(sent.body).toMatchObject({ snooze_time: 20, enabled: true });
+    expect(JSON.parse(sent.body?.active_hearings as string)).toEqual([
+      { id: "0", type: 0, order: 0, value: "I am calm\nI am ready", programId: 0 },
+    ]);
+
+    // Reopened, it shows its own time and length; a new start time moves the alarm.
+    await card.click();
+    await expect.poll(() => app.getByRole("button", { name: "Start time" }).textContent()).toBe("7:30 AM");
+    await pickTime(app, 8, 15, "AM");
+    await app.getByRole("button", { name: "DONE" }).click();
+    await card.waitFor();
+    await device.until(
+      (probe, times) => {
+        const alarms = probe.alarms().map((a) => a.atMs);
+        const [old, moved] = times as number[];
+        return alarms.includes(moved) && !alarms.includes(old);
+      },
+      [at(7, 30), at(8, 15)],
+    );
+    expect(errors).toEqual([]);
+    await device.close();
+  });
+
+  it("keeps the editor open and sends nothing while the title or the items are empty", async () => {
+    const device = await openDevice(browser, served.url);
+    const app = await openNewProgram(device);
+    await app.getByRole("textbox", { name: "Program title" }).fill("");
+    await app.getByRole("button", { name: "DONE" }).click();
+    await expect.poll(() => app.getByRole("alert").first().textContent()).toBe("This field cannot be empty");
+    await app.getByRole("textbox", { name: "Program title" }).fill("Nothing to say");
+    await app.getByRole("button", { name: "DONE" }).click();
+    await expect.poll(() => app.getByRole("alert").first().textContent()).toBe("This field cannot be empty");
+    expect(await postsNamed("Nothing to say")).toEqual([]);
+    expect(await device.probe((probe) => probe.appRoute())).toBe("/schedule");
+
+    // Leaving asks first; "Cancel" stays, "Continue" leaves.
+    await app.getByRole("button", { name: "Close the editor" }).click();
+    await app.getByRole("button", { name: "Cancel" }).click();
+    expect(await device.probe((probe) => probe.appRoute())).toBe("/schedule");
+    await app.getByRole("button", { name: "Close the editor" }).click();
+    await app.getByRole("button", { name: "Continue" }).click();
+    await device.until((probe) => probe.appRoute() === "/home");
+    await device.close();
+  });
+
+  it("keeps a recording, renames it, and stores it under its new name", async () => {
+    const device = await openDevice(browser, served.url);
+    const app = await openNewProgram(device);
+    await app.getByRole("textbox", { name: "Program title" }).fill("Voice note");
+    await app.getByRole("button", { name: "Record" }).click();
+    await app.getByRole("timer", { name: "Recording time" }).waitFor();
+    await device.page.waitForTimeout(1200);
+    await app.getByRole("button", { name: "Stop recording" }).click();
+    await app.getByText("Do you want to add this record to new program?").waitFor();
+    await app.getByRole("button", { name: "Continue" }).click();
+    const name = app.getByRole("textbox", { name: "File name" });
+    await name.fill("morning");
+    await name.press("Enter");
+    await app.getByText("File name changed!").waitFor();
+    await device.page.keyboard.press("Escape");
+    await app.getByText("File name changed!").waitFor({ state: "detached" });
+    await app.getByRole("button", { name: "DONE" }).click();
+    await expect.poll(async () => (await postsNamed("Voice note")).length).toBe(1);
+    const [sent] = await postsNamed("Voice note");
+    const items = JSON.parse(sent.body?.active_hearings as string) as { type: number; value: string }[];
+    // The empty text row after the recording is stored with it, so the user can type there later.
+    expect(items.map((item) => [item.type, item.value])).toEqual([
+      [1, "recordings/morning"],
+      [0, ""],
+    ]);
+    await device.close();
+  });
+});
