@@ -39,7 +39,9 @@ describe("the app in the browser build", () => {
     expect(
       await page.evaluate(async () => (await document.fonts.load("700 16px Poppins")).length),
     ).toBeGreaterThan(0);
-    const fontFamily = await page.locator("h1").evaluate((heading) => getComputedStyle(heading).fontFamily);
+    const fontFamily = await page
+      .getByRole("heading", { level: 1 })
+      .evaluate((heading) => getComputedStyle(heading).fontFamily);
     expect(fontFamily).toMatch(/^"?Poppins/);
     expect(requested.filter((url) => !url.startsWith(appUrl))).toEqual([]);
     await page.screenshot({ path: "e2e/.artifacts/boot_420.png" });

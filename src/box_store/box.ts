@@ -80,6 +80,19 @@ export class Box<T> {
     });
   }
 
+  /**
+   * Takes in what other realms stored since this realm last looked, under the box's lock.
+   * Reads that decide something (which program an alarm belongs to) call it first; when
+   * nobody else wrote, it costs a version or length check.
+   *
+   * @example
+   *   await programs.refresh();
+   *   programs.values.find((p) => p.localId === id);
+   */
+  async refresh(): Promise<void> {
+    await this.files.exclusive(this.paths.lockName, (io) => this.catchUp(io));
+  }
+
   get length(): number {
     return this.entries.length;
   }

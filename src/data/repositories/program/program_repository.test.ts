@@ -119,6 +119,48 @@ describe("ProgramRepository local operations", () => {
     expect([reread.title, reread.isActive]).toEqual(["after", false]);
   });
 
+  it("stores a record once: a second store of the same record saves it in place", async () => {
+    const { realm, repository } = await openedRealm(files);
+    const p = program(realm, "once");
+    const line = item(realm, p.localId, 0);
+    const settings = option(realm, p.localId);
+    for (let i = 0; i < 2; i++) {
+      await repository.storeProgram(p);
+      await repository.storeHearing(line);
+      await repository.storeSpeakOption(settings);
+    }
+    p.title = "changed";
+    await repository.storeProgram(p);
+    const restarted = await openedRealm(files);
+    expect((await restarted.repository.getAllProgram()).map((x) => x.title)).toEqual(["changed"]);
+    expect(await restarted.repository.getHearingByProgramId(p.localId)).toHaveLength(1);
+    await restarted.repository.deleteHearing(
+      (await restarted.repository.getHearingByProgramId(p.localId))[0],
+    );
+    await restarted.repository.deleteSpeakOption(
+      (await restarted.repository.getOptionsByProgramId(p.localId))!,
+    );
+    expect(await restarted.repository.getHearingByProgramId(p.localId)).toEqual([]);
+    expect(await restarted.repository.getOptionsByProgramId(p.localId)).toBeNull();
+  });
+
+  it("finds what another realm stored after this realm had read its boxes", async () => {
+    const app = await openedRealm(files);
+    expect(await app.repository.getAllProgram()).toEqual([]);
+    // A background realm (a push synchronisation, the probe) stores a program meanwhile.
+    const other = await openedRealm(files);
+    const p = program(other.realm, "from elsewhere");
+    await other.repository.insertProgram(p);
+    await other.repository.insertHearing(item(other.realm, p.localId, 0));
+    await other.repository.insertSpeakOption(option(other.realm, p.localId));
+    await other.repository.saveNotiToProgramId(150, p.localId);
+
+    expect((await app.repository.getAllProgram()).map((x) => x.title)).toEqual(["from elsewhere"]);
+    expect((await app.repository.getProgramByNotiId(150))?.localId).toBe(p.localId);
+    expect(await app.repository.getHearingByProgramId(p.localId)).toHaveLength(1);
+    expect(await app.repository.getOptionsByProgramId(p.localId)).not.toBeNull();
+  });
+
   it("hands a failed write to the caller and keeps nothing of it", async () => {
     const { realm, repository } = await openedRealm(files);
     const sizeBefore = files.bytes(`${DOCS}/bprograms.hive`)!.length;

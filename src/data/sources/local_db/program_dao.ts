@@ -11,6 +11,7 @@ export const noti2ProgPrefix = "_noti2ProgPrefix";
 /**
  * Finds, adds and deletes programs, their items and speech settings, and the notification
  * mappings. Records it hands out are the boxes' own objects, saved in place by their holders.
+ * Look-ups first take in what other realms (an alarm's, a background push's) stored meanwhile.
  */
 export class ProgramDao {
   readonly logger: Logger = LoggerUtil.getLogger();
@@ -45,11 +46,13 @@ export class ProgramDao {
   }
 
   async getProgram(localId: string): Promise<ProgramAlarm | null> {
+    await this._box.refresh();
     return this._box.values.find((program) => program.localId === localId) ?? null;
   }
 
   async getProgramByRemoteId(remoteId: string): Promise<ProgramAlarm | null> {
     this.logger.info(`Finding prog with remoteId ${remoteId}`);
+    await this._box.refresh();
     const found = this._box.values.find((program) => program.remoteId === remoteId);
     if (found === undefined) {
       this.logger.info(`Not found prog with remoteId ${remoteId} No element`);
@@ -60,6 +63,7 @@ export class ProgramDao {
 
   async getProgramByNotiId(notiId: number): Promise<ProgramAlarm | null> {
     console.log(`getting prog Id from notiId ${notiId}`);
+    await this._prefBox.refresh();
     const localId = this._prefBox.get(`${noti2ProgPrefix}${notiId}`);
     if (localId === null) return null;
     console.log(`got progId: ${localId}`);
@@ -79,6 +83,7 @@ export class ProgramDao {
   }
 
   async getAllProgram(): Promise<ProgramAlarm[]> {
+    await this._box.refresh();
     return [...this._box.values];
   }
 
@@ -99,6 +104,7 @@ export class ProgramDao {
 
   /** In the order they were added, not sorted by `order`. */
   async getActiveHearingByAlarmId(localId: string): Promise<Hearing[]> {
+    await this._hearingBox.refresh();
     return this._hearingBox.values.filter((hearing) => hearing.programId === localId);
   }
 
@@ -118,6 +124,7 @@ export class ProgramDao {
   }
 
   async getSpeakOptionByAlarmId(localId: string): Promise<SpeakOption | null> {
+    await this._settingBox.refresh();
     return this._settingBox.values.find((option) => option.alarmId === localId) ?? null;
   }
 }
