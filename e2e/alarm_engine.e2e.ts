@@ -63,21 +63,28 @@ describe("the alarm road on the simulated Android phone", () => {
     await device.close();
   });
 
-  it("launches a closed app from a tapped notification with the notification's payload", async () => {
-    const device = await openDevice(browser, served.url);
-    await device.probe((probe, at) => probe.setClock(at as number, 5), start);
-    const { localId } = await storeProgramAsEditor(device, { title: "Closed app", hour: 7, minute: 0 });
-    await device.probe((probe) => probe.closeApp());
-    await device.until((probe) => probe.tray().length > 0);
-    expect(await device.probe((probe) => probe.appRoute())).toBeNull();
-    await device.probe((probe, id) => probe.tap(id as number), mondaySeven);
-    await device.until((probe) => probe.appRoute() !== null);
-    // Start-up reads the launch details; the home tab takes the payload on to the alarm screen.
-    const launched = `[DEBUG] appNotiLaunchDetail payload: alarmPayload/${mondaySeven}/${localId}`;
-    expect(device.consoleLines).toContain(launched);
-    expect(["/home", "/alarm"]).toContain(await device.probe((probe) => probe.appRoute()));
-    await device.close();
-  });
+  it.each([
+    ["unlocked", false, ["/home", "/alarm"]],
+    ["locked", true, ["/alarm"]],
+  ])(
+    "launches a closed %s phone's app from a tapped notification into the alarm screen",
+    async (_, locked, stack) => {
+      const device = await openDevice(browser, served.url);
+      await device.probe((probe, at) => probe.setClock(at as number, 5), start);
+      const { localId } = await storeProgramAsEditor(device, { title: "Closed app", hour: 7, minute: 0 });
+      await device.probe((probe) => probe.closeApp());
+      await device.probe((probe, value) => probe.setLocked(value as boolean), locked);
+      await device.until((probe) => probe.tray().length > 0);
+      expect(await device.probe((probe) => probe.appRoute())).toBeNull();
+      await device.probe((probe, id) => probe.tap(id as number), mondaySeven);
+      // Start-up reads the launch details; the home tab takes the payload on to the alarm screen.
+      await device.until((probe) => probe.appRoute() === "/alarm");
+      const launched = `[DEBUG] appNotiLaunchDetail payload: alarmPayload/${mondaySeven}/${localId}`;
+      expect(device.consoleLines).toContain(launched);
+      expect(await device.probe((probe) => probe.appRoutes())).toEqual(stack);
+      await device.close();
+    },
+  );
 });
 
 describe("the alarm road on the simulated iPhone", () => {

@@ -36,6 +36,8 @@ export interface DeviceProbe {
   storeProgram(program: ProbeProgram): Promise<{ localId: string }>;
   /** The name of the route on top in the app's frame ("/alarm"), or null when the app is closed. */
   appRoute(): string | null;
+  /** Every route on the app's stack, bottom first; empty when the app is closed. */
+  appRoutes(): string[];
 }
 
 export function makeDeviceProbe(device: SimulatedDevice, frame: () => HTMLIFrameElement | null): DeviceProbe {
@@ -65,6 +67,12 @@ export function makeDeviceProbe(device: SimulatedDevice, frame: () => HTMLIFrame
     closeApp: () => device.closeApp(),
     sendPush: (data, background) => device.sendPush(data, background),
     storeProgram: (program) => device.runRealm("storeProgram", program) as Promise<{ localId: string }>,
+    appRoutes: () => {
+      const layers = frame()?.contentDocument?.querySelectorAll("[data-route]");
+      return device.appOpen && layers
+        ? [...layers].map((layer) => layer.getAttribute("data-route") ?? "")
+        : [];
+    },
     appRoute: () => {
       const layers = frame()?.contentDocument?.querySelectorAll("[data-route]:not([aria-hidden])");
       return device.appOpen && layers && layers.length > 0
