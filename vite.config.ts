@@ -12,6 +12,8 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 5173),
     strictPort: false,
     proxy: { "/api": { target: serviceTarget, changeOrigin: false } },
+    // End-to-end runs build into e2e/.artifacts; those builds must not reload the open app.
+    watch: { ignored: ["**/e2e/.artifacts/**", "**/service/data/**"] },
   },
   preview: {
     host: "127.0.0.1",

@@ -5,6 +5,12 @@ import { AlarmController } from "../ui/alarm/alarm_controller";
 import { AlarmScreen } from "../ui/alarm/alarm_screen";
 import { AlarmScreenBindings } from "../ui/alarm/alarm_screen_bindings";
 import { HomeWrapperScreenBindings } from "../ui/home/home_bindings";
+import {
+  ActiveHearingLibBindings,
+  ActiveSightLibBindings,
+  EditPictureBindings,
+  LibraryBindings,
+} from "../ui/library/library_bindings";
 import { ScheduleScreenBindings } from "../ui/schedule/schedule_bindings";
 import { lazyPage } from "./lazy_page";
 
@@ -42,7 +48,23 @@ type PageEntry = Pick<RouteDefinition, "page" | "bindings">;
 /**
  * The page builder and bindings of each route whose screen exists. A route without an entry
  * shows the page-not-found view. Add a screen's route here, one entry each:
- *   "/alarm": { page: () => new AlarmScreen(registry.find(AlarmController)).view(), bindings: new AlarmScreenBindings() },
+ *   "/active-sight": {
+    page: lazyPage(() => import("../ui/library/library_page")),
+    bindings: new LibraryBindings(),
+  },
+  "/active-sight-lib": {
+    page: lazyPage(() => import("../ui/library/picture_library_page")),
+    bindings: new ActiveSightLibBindings(),
+  },
+  "/active-hearing-lib": {
+    page: lazyPage(() => import("../ui/library/text_library_page")),
+    bindings: new ActiveHearingLibBindings(),
+  },
+  "/edit-picture": {
+    page: lazyPage(() => import("../ui/library/edit_picture_page")),
+    bindings: new EditPictureBindings(),
+  },
+  "/alarm": { page: () => new AlarmScreen(registry.find(AlarmController)).view(), bindings: new AlarmScreenBindings() },
  */
 const pageEntries: Partial<Record<RouteName, PageEntry>> = {
   "/home": {
@@ -52,6 +74,22 @@ const pageEntries: Partial<Record<RouteName, PageEntry>> = {
   "/schedule": {
     page: lazyPage(() => import("../ui/schedule/schedule_page")),
     bindings: new ScheduleScreenBindings(),
+  },
+  "/active-sight": {
+    page: lazyPage(() => import("../ui/library/library_page")),
+    bindings: new LibraryBindings(),
+  },
+  "/active-sight-lib": {
+    page: lazyPage(() => import("../ui/library/picture_library_page")),
+    bindings: new ActiveSightLibBindings(),
+  },
+  "/active-hearing-lib": {
+    page: lazyPage(() => import("../ui/library/text_library_page")),
+    bindings: new ActiveHearingLibBindings(),
+  },
+  "/edit-picture": {
+    page: lazyPage(() => import("../ui/library/edit_picture_page")),
+    bindings: new EditPictureBindings(),
   },
   "/alarm": {
     page: () => new AlarmScreen(registry.find(AlarmController)).view(),

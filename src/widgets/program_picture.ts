@@ -4,7 +4,16 @@ import { AuthNetworkImageProviderUtil } from "../utils/auth_network_image_provid
 
 const addressPattern = /^(https?|blob|data):/i;
 
-const objectAddress = (bytes: Uint8Array) => URL.createObjectURL(new Blob([bytes as BlobPart]));
+/** Raster pictures are sniffed by the browser; an SVG drawing shows only with its type (an image never runs its scripts). */
+function pictureType(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  return head.startsWith("<svg") || (head.startsWith("<?xml") && head.includes("<svg"))
+    ? "image/svg+xml"
+    : "";
+}
+
+const objectAddress = (bytes: Uint8Array) =>
+  URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(bytes) }));
 
 /**
  * An address the page can show the program's picture from, or null when it has none to show. A "Network" picture comes from

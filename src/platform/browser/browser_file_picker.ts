@@ -2,8 +2,8 @@ import { clock } from "../clock/clock";
 import type { FilePicker, PickedFile, PickKind } from "../file_picker/file_picker";
 import { files } from "../files/files";
 
-/** Where picked sound files are copied, beside the recordings. */
-export const soundsFolder = "sounds";
+/** Where picked files are copied, beside the recordings. */
+const folders: Record<PickKind, string> = { audio: "sounds", image: "pictures" };
 
 // Raster pictures only: an SVG could carry script into the page that shows it.
 const accepted: Record<PickKind, string> = {
@@ -17,11 +17,11 @@ function safeFileName(name: string): string {
   return cleaned === "" || cleaned === "." || cleaned === ".." ? "file" : cleaned;
 }
 
-/** Copies the bytes into the app's sounds folder under a name of their own; the copy's path. */
-export async function copyIntoAppFiles(name: string, bytes: Uint8Array): Promise<string> {
+/** Copies the bytes into the app's folder for the kind, under a name of their own; the copy's path. */
+export async function copyIntoAppFiles(kind: PickKind, name: string, bytes: Uint8Array): Promise<string> {
   const fileSystem = files();
-  await fileSystem.createDirectory(soundsFolder);
-  const path = fileSystem.join(soundsFolder, `${clock().now().getTime()}_${safeFileName(name)}`);
+  await fileSystem.createDirectory(folders[kind]);
+  const path = fileSystem.join(folders[kind], `${clock().now().getTime()}_${safeFileName(name)}`);
   await fileSystem.exclusive(`file:${path}`, async (io) => {
     await io.create(path);
     await io.truncate(path, 0);
@@ -50,8 +50,8 @@ function chooseFile(accept: string): Promise<File | null> {
 }
 
 /**
- * The browser's file chooser. A sound is copied into the app's files, whose path is then used;
- * a picture is handed on as its bytes, for the editor to upload.
+ * The browser's file chooser. The file is copied into the app's files, whose path is then used;
+ * a picture also keeps its bytes, which the browser build uploads instead.
  */
 export class BrowserFilePicker implements FilePicker {
   constructor(private readonly choose: (accept: string) => Promise<File | null> = chooseFile) {}
@@ -61,7 +61,7 @@ export class BrowserFilePicker implements FilePicker {
     if (file === null) return null;
     if (kind === "image" && !accepted.image.split(",").includes(file.type)) return null;
     const bytes = new Uint8Array(await file.arrayBuffer());
-    if (kind === "image") return { name: file.name, path: null, bytes };
-    return { name: file.name, path: await copyIntoAppFiles(file.name, bytes), bytes: null };
+    const path = await copyIntoAppFiles(kind, file.name, bytes);
+    return { name: file.name, path, bytes: kind === "image" ? bytes : null };
   }
 }

@@ -28,11 +28,11 @@ import { useTranslation } from "react-i18next";
 import { AppStyles } from "../../constants/app_styles";
 import { useBackGuard, useCloseEntry } from "../../framework/react/hooks";
 import { registry } from "../../framework/registry";
-import type { Hearing } from "../../models/hearing";
 import { logAndReport } from "../../utils/background_errors";
 import { KeyboardUtils } from "../../utils/keyboard_utils";
 import { BaseConstrainedScreen } from "../../widgets/base_constrained_screen";
 import { BaseLoadingBody } from "../../widgets/base_loading_body";
+import { objectKey } from "../../widgets/object_key";
 import { DurationSelectSection } from "../../widgets/pickers/duration_select_section";
 import type { TimeSelectSectionState } from "../../widgets/pickers/time_of_day_state";
 import { TimeSelectSection } from "../../widgets/pickers/time_select_section";
@@ -213,26 +213,13 @@ const HearingList = observer(function HearingList({ controller }: { controller: 
       }}
     >
       {items.map((hearing, index) => (
-        <Box role="listitem" key={rowKey(hearing)}>
+        <Box role="listitem" key={objectKey(hearing)}>
           <ActiveHearingItem hearing={hearing} index={index} isFirst={index === 0} controller={controller} />
         </Box>
       ))}
     </Box>
   );
 });
-
-const rowKeys = new WeakMap<Hearing, number>();
-let nextRowKey = 0;
-
-/** A key of the item itself: a row never carries another item's state after a change. */
-function rowKey(hearing: Hearing): number {
-  let key = rowKeys.get(hearing);
-  if (key === undefined) {
-    key = nextRowKey++;
-    rowKeys.set(hearing, key);
-  }
-  return key;
-}
 
 const HearingError = observer(function HearingError({ controller }: { controller: ScheduleController }) {
   const error = controller.hearingError.value;

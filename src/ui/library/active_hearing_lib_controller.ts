@@ -1,0 +1,87 @@
+import { observable, runInAction } from "mobx";
+import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
+import type { Repository } from "../../data/repository";
+import { Reactive, ReactiveList } from "../../framework/reactive";
+import { type Router, router } from "../../framework/router";
+import { Category } from "../../models/content/category";
+import type { Content } from "../../models/content/content";
+import { delay } from "../../platform/clock/clock";
+import { ErrorUtil } from "../../utils/error_util";
+
+export type TextLibraryRepository = Pick<Repository, "getListTextContent">;
+
+export interface TextLibraryParts extends BaseControllerParts<TextLibraryRepository> {
+  navigator?: Router;
+  handleError?: (error: unknown) => Promise<string>;
+}
+
+export const textPageSize = 200;
+const firstPageWaitMs = 500;
+
+/** The text library: the texts of one content group, page by page; ticked rows are its result. */
+export class ActiveHearingLibController extends BaseController<TextLibraryRepository> {
+  readonly selectedContents = new ReactiveList<Content>();
+  readonly category = new Reactive<Category | null>(null);
+  readonly contentsById = observable.map<string, Content>({}, { deep: false });
+  readonly contentIdsByTag = observable.map<string, string[]>({}, { deep: false });
+  group = "";
+  readonly searchController = new Reactive("");
+  private readonly navigator: Router;
+  private readonly handleError: (error: unknown) => Promise<string>;
+
+  constructor(parts: TextLibraryParts = {}) {
+    super(parts);
+    this.navigator = parts.navigator ?? router;
+    this.handleError = parts.handleError ?? ((error) => ErrorUtil.handleError(error));
+  }
+
+  override onReady(): void {
+    super.onReady();
+    const args = (this.navigator.arguments ?? {}) as Record<string, unknown>;
+    this.category.value = args.category instanceof Category ? args.category : null;
+    if (typeof args.group !== "string") throw new Error('The text library needs a "group"');
+    this.group = args.group;
+    void this.loadContents();
+  }
+
+  /** Pages of 200 until a page is empty or brings nothing new; what loaded stays after an error. */
+  async loadContents(): Promise<string | null> {
+    this.showLoading(true);
+    runInAction(() => this.contentIdsByTag.clear());
+    try {
+      await delay(firstPageWaitMs);
+      for (;;) {
+        const repository = await this.repository;
+        const page = await repository.getListTextContent(this.group, this.contentsById.size, textPageSize);
+        if (page.length === 0 || page.every((content) => this.contentsById.has(content.id))) return null;
+        runInAction(() => {
+          for (const content of page) this.contentsById.set(content.id, content);
+          for (const content of page)
+            for (const tag of content.tags) {
+              const ids = this.contentIdsByTag.get(tag) ?? [];
+              if (!ids.includes(content.id)) this.contentIdsByTag.set(tag, [...ids, content.id]);
+            }
+        });
+        this.showLoading(false);
+      }
+    } catch (error) {
+      return this.handleError(error);
+    } finally {
+      this.showLoading(false);
+    }
+  }
+
+  /** A row's tick: `wasTicked` says whether it was ticked before the tap. */
+  onRowChanged(content: Content, wasTicked: boolean): void {
+    if (wasTicked) this.selectedContents.remove(content);
+    else this.selectedContents.add(content);
+  }
+
+  goBack(): void {
+    this.navigator.back();
+  }
+
+  insertTextContents(): void {
+    this.navigator.back([...this.selectedContents.items]);
+  }
+}
