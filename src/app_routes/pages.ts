@@ -11,6 +11,7 @@ import {
   EditPictureBindings,
   LibraryBindings,
 } from "../ui/library/library_bindings";
+import { FavoriteBindings, NewLibraryBindings, QuoteBinding } from "../ui/quotes/quotes_bindings";
 import { ScheduleScreenBindings } from "../ui/schedule/schedule_bindings";
 import { lazyPage } from "./lazy_page";
 
@@ -64,6 +65,18 @@ type PageEntry = Pick<RouteDefinition, "page" | "bindings">;
     page: lazyPage(() => import("../ui/library/edit_picture_page")),
     bindings: new EditPictureBindings(),
   },
+  "/new-library": {
+    page: lazyPage(() => import("../ui/quotes/new_library_page")),
+    bindings: new NewLibraryBindings(),
+  },
+  "/home/quote": {
+    page: lazyPage(() => import("../ui/quotes/quote_page")),
+    bindings: new QuoteBinding(),
+  },
+  "/home/menu/favorite": {
+    page: lazyPage(() => import("../ui/quotes/favorite_page")),
+    bindings: new FavoriteBindings(),
+  },
   "/alarm": { page: () => new AlarmScreen(registry.find(AlarmController)).view(), bindings: new AlarmScreenBindings() },
  */
 const pageEntries: Partial<Record<RouteName, PageEntry>> = {
@@ -90,6 +103,18 @@ const pageEntries: Partial<Record<RouteName, PageEntry>> = {
   "/edit-picture": {
     page: lazyPage(() => import("../ui/library/edit_picture_page")),
     bindings: new EditPictureBindings(),
+  },
+  "/new-library": {
+    page: lazyPage(() => import("../ui/quotes/new_library_page")),
+    bindings: new NewLibraryBindings(),
+  },
+  "/home/quote": {
+    page: lazyPage(() => import("../ui/quotes/quote_page")),
+    bindings: new QuoteBinding(),
+  },
+  "/home/menu/favorite": {
+    page: lazyPage(() => import("../ui/quotes/favorite_page")),
+    bindings: new FavoriteBindings(),
   },
   "/alarm": {
     page: () => new AlarmScreen(registry.find(AlarmController)).view(),

@@ -1,7 +1,7 @@
 import { registry } from "../../framework/registry";
 import type { Bindings } from "../../framework/router";
-import { NewLibraryController } from "../new_library/new_library_controller";
 import { ProgramsListController } from "../programs_list/programs_list_controller";
+import { NewLibraryController } from "../quotes/quotes_controllers";
 import { HomeController } from "./home_controller";
 import { HomeWrapperController } from "./home_wrapper_controller";
 

@@ -1,8 +1,8 @@
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import { Reactive } from "../../framework/reactive";
 import { registry } from "../../framework/registry";
-import { NewLibraryController } from "../new_library/new_library_controller";
 import { ProgramsListController } from "../programs_list/programs_list_controller";
+import { NewLibraryController } from "../quotes/quotes_controllers";
 import { HomeController } from "./home_controller";
 
 export interface HomeTabs {

@@ -5,8 +5,8 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/mater
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { BaseStatelessScreen } from "../../core/base/base_stateless_screen";
-import { NewLibraryScreen } from "../new_library/new_library_screen";
 import { ProgramsListScreen } from "../programs_list/programs_list_screen";
+import { NewLibraryScreen } from "../quotes/new_library_screen";
 import { HomeScreen } from "./home_screen";
 import type { HomeWrapperController } from "./home_wrapper_controller";
 

@@ -6,7 +6,7 @@ import { ProgramAlarm } from "../../models/program_alarm";
 import { SpeakOption } from "../../models/speak_option";
 import { HomeController } from "../home/home_controller";
 import { HomeWrapperController } from "../home/home_wrapper_controller";
-import { NewLibraryController } from "../new_library/new_library_controller";
+import { NewLibraryController } from "../quotes/quotes_controllers";
 import { ScreenKit, useEnglishTexts } from "../testing/screen_kit";
 import { ProgramsListController } from "./programs_list_controller";
 
