@@ -1,20 +1,13 @@
 // Draws public/assets/images/sleeping.png, the alarm screen's picture for a program without one:
 // a calm night — sky, crescent moon, stars and hills.
 // Usage: node scripts/make_sleeping_picture.mjs
-import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { deflateSync } from "node:zlib";
+import { mix, smooth, writePng } from "./png_writer.mjs";
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const target = join(root, "public", "assets", "images", "sleeping.png");
 const width = 360;
 const height = 640;
-
-const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
-const smooth = (e0, e1, x) => {
-  const t = Math.max(0, Math.min(1, (x - e0) / (e1 - e0)));
-  return t * t * (3 - 2 * t);
-};
 
 // A fixed pseudo-random sequence, so the picture is the same on every run.
 let seed = 7;
@@ -57,45 +50,5 @@ function pixel(x, y) {
   return color;
 }
 
-const raw = Buffer.alloc((width * 3 + 1) * height);
-for (let y = 0; y < height; y++) {
-  const row = y * (width * 3 + 1);
-  raw[row] = 0; // no filter
-  for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 3);
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (buf) => {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), body.length + 4);
-  return out;
-}
-const ihdr = Buffer.alloc(13);
-ihdr.writeUInt32BE(width, 0);
-ihdr.writeUInt32BE(height, 4);
-ihdr[8] = 8; // bit depth
-ihdr[9] = 2; // RGB
-
-mkdirSync(dirname(target), { recursive: true });
-writeFileSync(
-  target,
-  Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]),
-);
+writePng(target, width, height, pixel);
 console.log("wrote images/sleeping.png");

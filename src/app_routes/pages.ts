@@ -1,6 +1,13 @@
 import { registry } from "../framework/registry";
 import type { RouteDefinition, RouteSnapshot } from "../framework/router";
 import { deviceInfo } from "../platform/device/device_info";
+import {
+  EmailLoginBindings,
+  GeneralBindings,
+  LoginBindings,
+  MenuBindings,
+  ProfileBindings,
+} from "../ui/account/account_bindings";
 import { AlarmController } from "../ui/alarm/alarm_controller";
 import { AlarmScreen } from "../ui/alarm/alarm_screen";
 import { AlarmScreenBindings } from "../ui/alarm/alarm_screen_bindings";
@@ -11,6 +18,11 @@ import {
   EditPictureBindings,
   LibraryBindings,
 } from "../ui/library/library_bindings";
+import {
+  FastSettingBindings,
+  GetStartedScreenBindings,
+  WhatAboutBindings,
+} from "../ui/onboarding/onboarding_bindings";
 import { FavoriteBindings, NewLibraryBindings, QuoteBinding } from "../ui/quotes/quotes_bindings";
 import { ScheduleScreenBindings } from "../ui/schedule/schedule_bindings";
 import { lazyPage } from "./lazy_page";
@@ -77,6 +89,38 @@ type PageEntry = Pick<RouteDefinition, "page" | "bindings">;
     page: lazyPage(() => import("../ui/quotes/favorite_page")),
     bindings: new FavoriteBindings(),
   },
+  "/get-started": {
+    page: lazyPage(() => import("../ui/onboarding/get_started_page")),
+    bindings: new GetStartedScreenBindings(),
+  },
+  "/what-about": {
+    page: lazyPage(() => import("../ui/onboarding/what_about_page")),
+    bindings: new WhatAboutBindings(),
+  },
+  "/fast-setting": {
+    page: lazyPage(() => import("../ui/onboarding/fast_setting_page")),
+    bindings: new FastSettingBindings(),
+  },
+  "/login": {
+    page: lazyPage(() => import("../ui/account/login_page")),
+    bindings: new LoginBindings(),
+  },
+  "/login/email": {
+    page: lazyPage(() => import("../ui/account/email_login_page")),
+    bindings: new EmailLoginBindings(),
+  },
+  "/home/menu": {
+    page: lazyPage(() => import("../ui/account/menu_page")),
+    bindings: new MenuBindings(),
+  },
+  "/home/meunu/general": {
+    page: lazyPage(() => import("../ui/account/general_page")),
+    bindings: new GeneralBindings(),
+  },
+  "/profile": {
+    page: lazyPage(() => import("../ui/account/profile_page")),
+    bindings: new ProfileBindings(),
+  },
   "/alarm": { page: () => new AlarmScreen(registry.find(AlarmController)).view(), bindings: new AlarmScreenBindings() },
  */
 const pageEntries: Partial<Record<RouteName, PageEntry>> = {
@@ -115,6 +159,38 @@ const pageEntries: Partial<Record<RouteName, PageEntry>> = {
   "/home/menu/favorite": {
     page: lazyPage(() => import("../ui/quotes/favorite_page")),
     bindings: new FavoriteBindings(),
+  },
+  "/get-started": {
+    page: lazyPage(() => import("../ui/onboarding/get_started_page")),
+    bindings: new GetStartedScreenBindings(),
+  },
+  "/what-about": {
+    page: lazyPage(() => import("../ui/onboarding/what_about_page")),
+    bindings: new WhatAboutBindings(),
+  },
+  "/fast-setting": {
+    page: lazyPage(() => import("../ui/onboarding/fast_setting_page")),
+    bindings: new FastSettingBindings(),
+  },
+  "/login": {
+    page: lazyPage(() => import("../ui/account/login_page")),
+    bindings: new LoginBindings(),
+  },
+  "/login/email": {
+    page: lazyPage(() => import("../ui/account/email_login_page")),
+    bindings: new EmailLoginBindings(),
+  },
+  "/home/menu": {
+    page: lazyPage(() => import("../ui/account/menu_page")),
+    bindings: new MenuBindings(),
+  },
+  "/home/meunu/general": {
+    page: lazyPage(() => import("../ui/account/general_page")),
+    bindings: new GeneralBindings(),
+  },
+  "/profile": {
+    page: lazyPage(() => import("../ui/account/profile_page")),
+    bindings: new ProfileBindings(),
   },
   "/alarm": {
     page: () => new AlarmScreen(registry.find(AlarmController)).view(),

@@ -90,6 +90,11 @@ export function Chip({
   );
 }
 
+/** The platform's time picker in a dialog, seeded with `initial`; null when it is cancelled. */
+export function pickTimeOfDay(initial: TimeOfDay): Promise<TimeOfDay | null> {
+  return dialogs.open<TimeOfDay>(() => <TimePickerDialog initial={initial} />, { dismissible: true });
+}
+
 /** The time picker, seeded with the current value; OK closes it with the picked time, cancel with nothing. */
 function TimePickerDialog({ initial }: { initial: TimeOfDay }) {
   const { t } = useTranslation();
