@@ -5,12 +5,14 @@ import { registry } from "../../framework/registry";
 import { type RouteDefinition, router } from "../../framework/router";
 import type { ProgramAlarm } from "../../models/program_alarm";
 import { AudioPlayerPort } from "../../platform/audio_player/audio_player";
+import { KeyboardFocusPort } from "../../platform/keyboard/keyboard";
 import { LanguageNamesPort } from "../../platform/language_names/language_names";
 import { installPort } from "../../platform/ports";
 import { SpeechEnginePort } from "../../platform/speech/speech";
 import { FakeAudioPlayerFactory } from "../../platform/testing/fake_audio_player";
 import { flushMicrotasks } from "../../platform/testing/fake_clock";
 import { FakeDevice } from "../../platform/testing/fake_device";
+import { FakeKeyboardFocus } from "../../platform/testing/fake_keyboard";
 import { FakeLanguageNames } from "../../platform/testing/fake_language_names";
 import { FakeSpeechEngineFactory } from "../../platform/testing/fake_speech_engine";
 import { installFakeDevice } from "../../platform/testing/install_fake_device";
@@ -79,6 +81,7 @@ export class ScreenKit {
     installPort(SpeechEnginePort, this.speech);
     installPort(AudioPlayerPort, new FakeAudioPlayerFactory({}));
     installPort(LanguageNamesPort, new FakeLanguageNames());
+    installPort(KeyboardFocusPort, new FakeKeyboardFocus(this.device.clock));
     LoggerUtil.getLogger();
     this.store = new FakeStore(this.device.clock);
   }
