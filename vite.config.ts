@@ -21,7 +21,12 @@ export default defineConfig({
   },
   worker: { format: "es" },
   // SQLite's WebAssembly build finds its .wasm file beside its own module; pre-bundling moves it.
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  // Every screen is a lazily loaded chunk: scan them all at start-up, so the dev server does not
+  // discover their packages one by one and reload the open app each time.
+  optimizeDeps: {
+    exclude: ["@sqlite.org/sqlite-wasm"],
+    entries: ["index.html", "device.html", "src/**/*.tsx", "!src/**/*.test.tsx"],
+  },
   build: {
     target: "es2022",
     sourcemap: true,

@@ -36,6 +36,21 @@ const svgs = {
   <path d="M18 120c4-28 22-42 42-42s38 14 42 42z" fill="#53828C"/>
 </svg>
 `,
+  // Three figures side by side: a group.
+  "group.svg": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40">
+  <circle cx="20" cy="13" r="6" fill="#53828C"/><path d="M9 34c1-8 5-12 11-12s10 4 11 12z" fill="#53828C"/>
+  <circle cx="8" cy="17" r="4" fill="#B8E3DA"/><path d="M1 32c1-6 3-8 7-8s6 2 7 8z" fill="#B8E3DA"/>
+  <circle cx="32" cy="17" r="4" fill="#B8E3DA"/><path d="M25 32c1-6 3-8 7-8s6 2 7 8z" fill="#B8E3DA"/>
+</svg>
+`,
+  // A letter with a heart flying off: an invitation.
+  "invite_friend.svg": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 200">
+  <circle cx="120" cy="100" r="90" fill="#B8E3DA" opacity="0.4"/>
+  <rect x="50" y="70" width="140" height="90" rx="8" fill="#53828C"/>
+  <path d="M50 78l70 48 70-48" fill="none" stroke="#FAFAFA" stroke-width="6"/>
+  <path d="M176 40c6-10 22-6 18 6-3 8-18 16-18 16s-15-8-18-16c-4-12 12-16 18-6z" fill="#FF9800"/>
+</svg>
+`,
   "facebook.svg": letterMark("F", "#FFFFFF"),
   "google.svg": letterMark("G", "#53828C"),
   "apple.svg": letterMark("A", "#FFFFFF"),

@@ -25,6 +25,13 @@ import {
 } from "../ui/onboarding/onboarding_bindings";
 import { FavoriteBindings, NewLibraryBindings, QuoteBinding } from "../ui/quotes/quotes_bindings";
 import { ScheduleScreenBindings } from "../ui/schedule/schedule_bindings";
+import {
+  GroupBindings,
+  GroupInfoBindings,
+  HomeWebBindings,
+  LoginWebBindings,
+  ProgramsBindings,
+} from "../ui/web/web_bindings";
 import { lazyPage } from "./lazy_page";
 
 /** Every route of the app, in the table's order; the first 16 leave the route beneath painted. */
@@ -121,6 +128,26 @@ type PageEntry = Pick<RouteDefinition, "page" | "bindings">;
     page: lazyPage(() => import("../ui/account/profile_page")),
     bindings: new ProfileBindings(),
   },
+  "/web/login": {
+    page: lazyPage(() => import("../ui/web/login_web_page")),
+    bindings: new LoginWebBindings(),
+  },
+  "/web/home": {
+    page: lazyPage(() => import("../ui/web/home_web_page")),
+    bindings: new HomeWebBindings(),
+  },
+  "/web/groups": {
+    page: lazyPage(() => import("../ui/web/groups_page")),
+    bindings: new GroupBindings(),
+  },
+  "/web/groups/group": {
+    page: lazyPage(() => import("../ui/web/group_info_page")),
+    bindings: new GroupInfoBindings(),
+  },
+  "/web/programs": {
+    page: lazyPage(() => import("../ui/web/programs_page")),
+    bindings: new ProgramsBindings(),
+  },
   "/alarm": { page: () => new AlarmScreen(registry.find(AlarmController)).view(), bindings: new AlarmScreenBindings() },
  */
 const pageEntries: Partial<Record<RouteName, PageEntry>> = {
@@ -191,6 +218,26 @@ const pageEntries: Partial<Record<RouteName, PageEntry>> = {
   "/profile": {
     page: lazyPage(() => import("../ui/account/profile_page")),
     bindings: new ProfileBindings(),
+  },
+  "/web/login": {
+    page: lazyPage(() => import("../ui/web/login_web_page")),
+    bindings: new LoginWebBindings(),
+  },
+  "/web/home": {
+    page: lazyPage(() => import("../ui/web/home_web_page")),
+    bindings: new HomeWebBindings(),
+  },
+  "/web/groups": {
+    page: lazyPage(() => import("../ui/web/groups_page")),
+    bindings: new GroupBindings(),
+  },
+  "/web/groups/group": {
+    page: lazyPage(() => import("../ui/web/group_info_page")),
+    bindings: new GroupInfoBindings(),
+  },
+  "/web/programs": {
+    page: lazyPage(() => import("../ui/web/programs_page")),
+    bindings: new ProgramsBindings(),
   },
   "/alarm": {
     page: () => new AlarmScreen(registry.find(AlarmController)).view(),

@@ -1,5 +1,6 @@
 import { AssetSoundsPort } from "../asset_sounds/asset_sounds";
 import { AudioPlayerPort } from "../audio_player/audio_player";
+import { ClipboardPort } from "../clipboard/clipboard";
 import { ClockPort } from "../clock/clock";
 import { CrashReportsPort } from "../crash_reports/crash_reports";
 import { DeviceInfoPort, type OperatingSystem } from "../device/device_info";
@@ -15,6 +16,7 @@ import { LockScreenPort } from "../lock_screen/lock_screen";
 import { MethodHookPort } from "../method_hook/method_hook";
 import { NamedPortsPort } from "../named_ports/named_ports";
 import { OrientationPort } from "../orientation/orientation";
+import { PageOpenerPort } from "../page_opener/page_opener";
 import { installPort } from "../ports";
 import { PushMessagingPort } from "../push/push";
 import { RecorderPort } from "../recorder/recorder";
@@ -23,6 +25,7 @@ import { SpeechEnginePort } from "../speech/speech";
 import { SystemUiPort } from "../system_ui/system_ui";
 import { BroadcastNamedPorts } from "./broadcast_named_ports";
 import { BrowserAssetSounds } from "./browser_asset_sounds";
+import { BrowserClipboard } from "./browser_clipboard";
 import { SystemClock } from "./browser_clock";
 import { BrowserDeviceInfo, operatingSystemFromSetting } from "./browser_device_info";
 import { BrowserFilePicker } from "./browser_file_picker";
@@ -31,6 +34,7 @@ import { BrowserKeyboardFocus } from "./browser_keyboard";
 import { BrowserLanguageNames } from "./browser_language_names";
 import { BrowserMethodHook } from "./browser_method_hook";
 import { BrowserOrientation } from "./browser_orientation";
+import { BrowserPageOpener } from "./browser_page_opener";
 import { BrowserPush } from "./browser_push";
 import { BrowserSystemUi } from "./browser_system_ui";
 import { deviceLink } from "./device_link";
@@ -93,4 +97,6 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings = brows
   installPort(SocialSignInPort, new FirebaseSocialSignIn(import.meta.env.VITE_FIREBASE_CONFIG ?? ""));
   installPort(ImageCachePort, new BrowserImageCacheStorage());
   installPort(FilePickerPort, new BrowserFilePicker());
+  installPort(ClipboardPort, new BrowserClipboard());
+  installPort(PageOpenerPort, new BrowserPageOpener());
 }

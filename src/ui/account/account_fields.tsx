@@ -63,7 +63,8 @@ export const PasswordField = observer(function PasswordField({
   onDone,
 }: {
   value: Reactive<string>;
-  shown: Reactive<boolean>;
+  /** Whether the password shows; anything readable and settable (an observable, or a view of one). */
+  shown: { value: boolean };
   hint: string;
   error?: Reactive<string | null>;
   onDone?: () => void;
