@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Failure, type FailureOr, failed, succeeded } from "../../core/errors/failure";
+import type { ReactiveList } from "../../framework/reactive";
+import { registry } from "../../framework/registry";
+import { router } from "../../framework/router";
+import { Bubble } from "../../models/group/bubble";
+import { Group } from "../../models/group/group";
+import { User } from "../../models/user";
+import { ScreenKit, useEnglishTexts } from "../testing/screen_kit";
+import {
+  HomeWebController,
+  LoginWebController,
+  MenuDrawerController,
+  type WebRepository,
+} from "./web_controllers";
+
+let kit: ScreenKit;
+const calls: [string, unknown][] = [];
+const user = User.fromMap({
+  username: "demo",
+  email: "d@x.test",
+  fullname: "Demo",
+  role: "NORMAL",
+  token: "tok-1",
+});
+const bubble = (id: string, value: string) => new Bubble(id, value, null, new Date(2026, 0, 5, 7, 0), true);
+
+function repository(over: Partial<Record<keyof WebRepository, unknown>> = {}): WebRepository {
+  const answer = (name: string, value: FailureOr<unknown>) => async (request: unknown) => {
+    calls.push([name, request]);
+    return value;
+  };
+  return {
+    autoLogin: async () => false,
+    login: answer("login", succeeded(user)),
+    googleSignIn: answer("googleSignIn", succeeded(user)),
+    getPrograms: answer("getPrograms", succeeded([])),
+    fetchBubbles: answer("fetchBubbles", succeeded([bubble("1", "a"), bubble("2", "b")])),
+    createBubble: answer("createBubble", succeeded("ok")),
+    fetchGroups: answer("fetchGroups", succeeded([new Group("g1", "Team", "code", new Date(), true)])),
+    createGroup: answer("createGroup", succeeded("ok")),
+    joinGroup: answer("joinGroup", succeeded("ok")),
+    fetchUsersOfGroup: answer("fetchUsersOfGroup", succeeded([])),
+    approveUser: answer("approveUser", succeeded("ok")),
+    sendBubbleToGroup: answer("sendBubbleToGroup", succeeded("ok")),
+    ...over,
+  } as WebRepository;
+}
+
+beforeEach(async () => {
+  kit = new ScreenKit();
+  await useEnglishTexts();
+  calls.length = 0;
+  kit.routes(
+    ["/web/login", "/web/home", "/web/programs", "/web/groups", "/profile", "/schedule"].map((name) => ({
+      name,
+      page: () => null,
+      bindings: null,
+      opaque: false,
+    })),
+  );
+});
+afterEach(() => kit.reset());
+
+describe("the web sign-in", () => {
+  async function open(
+    over: Partial<Record<keyof WebRepository, unknown>> = {},
+    hook = async (_: readonly unknown[]) => {},
+  ) {
+    const handed: unknown[][] = [];
+    const users: User[] = [];
+    void router.toNamed("/web/login");
+    const controller = new LoginWebController({
+      repository: Promise.resolve(repository(over)),
+      callMethod: async (args) => {
+        handed.push([...args]);
+        await hook(args);
+      },
+      setUser: (u) => users.push(u),
+    });
+    registry.put(LoginWebController, controller);
+    await kit.settle();
+    return { controller, handed, users };
+  }
+
+  it("sends nothing with empty fields and shows both messages", async () => {
+    const { controller } = await open();
+    expect(controller.validate()).toBe(false);
+    expect([controller.usernameError.value, controller.passwordError.value]).toEqual([
+      "Enter your user name",
+      "Enter your password",
+    ]);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ["the hook takes the token", async () => {}],
+    ["the hook fails", async () => Promise.reject(new Error("no hook"))],
+  ])("signs in with the fields in their places and ends on the web home alone, when %s", async (_, hook) => {
+    const { controller, handed, users } = await open({}, hook);
+    await controller.login("secret", "demo").catch(() => {});
+    await kit.settle();
+    const [[, request]] = calls.filter(([name]) => name === "login") as [
+      string,
+      { username: string; password: string },
+    ][];
+    expect([request.username, request.password]).toEqual(["demo", "secret"]);
+    expect(handed).toEqual([["tok-1"]]);
+    expect(users).toEqual([user]);
+    expect(kit.stack).toEqual(["/web/home"]);
+  });
+
+  it("a refusal shows the service's words and keeps the page", async () => {
+    const { controller } = await open({ login: async () => failed<User>(new Failure("Wrong password")) });
+    await controller.login("x", "demo");
+    expect(kit.stack).toEqual(["/web/login", "dialog"]);
+  });
+
+  it("a stored token skips the page", async () => {
+    await open({ autoLogin: async () => true });
+    expect(kit.stack).toEqual(["/web/home"]);
+  });
+});
+
+describe("the side menu", () => {
+  it("marks the route it opens, and replaces the page shown", async () => {
+    void router.toNamed("/web/home");
+    const menu = MenuDrawerController.instance;
+    for (const [go, route] of [
+      [() => menu.goToGroups(), "/web/groups"],
+      [() => menu.goToProfile(), "/profile"],
+      [() => menu.goToProgram(), "/web/programs"],
+      [() => menu.goToHome(), "/web/home"],
+    ] as const) {
+      go();
+      await kit.settle();
+      expect([menu.currentRoute.value, kit.stack]).toEqual([route, [route]]);
+    }
+  });
+});
+
+describe("the web home", () => {
+  async function open(over: Partial<Record<keyof WebRepository, unknown>> = {}) {
+    void router.toNamed("/web/home");
+    const controller = new HomeWebController({ repository: Promise.resolve(repository(over)) });
+    registry.put(HomeWebController, controller);
+    await kit.settle();
+    return controller;
+  }
+
+  it("ticks by value, so equal bubbles tick together and a tick survives a refetch", async () => {
+    const home = await open();
+    home.toggle(home.bubbles.items[0]);
+    expect(home.isChosen(bubble("1", "a"))).toBe(true);
+    await home.getBubbles();
+    expect(home.isChosen(home.bubbles.items[0])).toBe(true);
+    home.toggle(bubble("1", "a"));
+    expect(home.chosenBubbles.length).toBe(0);
+  });
+
+  it("sends the ticked bubble's text to the chosen group and clears the ticks at once", async () => {
+    const home = await open();
+    home.toggle(home.bubbles.items[1]);
+    await home.sendBubbleToGroup(async (groups: ReactiveList<Group>) => groups.items[0].id);
+    expect(home.chosenBubbles.length).toBe(0);
+    await kit.settle();
+    const [[, request]] = calls.filter(([name]) => name === "sendBubbleToGroup") as [
+      string,
+      { bubble: string; groupId: string },
+    ][];
+    expect([request.bubble, request.groupId]).toEqual(["b", "g1"]);
+  });
+
+  it("a dismissed chooser sends nothing and keeps the tick", async () => {
+    const home = await open();
+    home.toggle(home.bubbles.items[1]);
+    await home.sendBubbleToGroup(async () => null);
+    expect(home.chosenBubbles.length).toBe(1);
+    expect(calls.some(([name]) => name === "sendBubbleToGroup")).toBe(false);
+  });
+
+  it.each([
+    ["an empty text stays open and sends nothing", "", succeeded("ok"), false, 0],
+    ["blanks are text", "  ", succeeded("ok"), true, 1],
+    ["a refusal closes, saying why", "hi", failed(new Failure("Too long")), true, 1],
+  ] as const)("creating a bubble: %s", async (_, text, answer, closes, sent) => {
+    const home = await open({
+      createBubble: async (r: unknown) => {
+        calls.push(["createBubble", r]);
+        return answer;
+      },
+    });
+    home.bubbleContentController.value = text;
+    expect(await home.createBubble()).toBe(closes);
+    expect(calls.filter(([name]) => name === "createBubble")).toHaveLength(sent);
+    expect(home.bubbleContentController.value).toBe(text);
+    await kit.settle();
+    expect(home.isLoading.value).toBe(false);
+  });
+});
