@@ -62,7 +62,7 @@ export const GroupsList = observer(function GroupsList({
         sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(min(180px, 100%), 1fr))" }}
       >
         {cards.map(({ kind, group }) => (
-          <Box role="listitem" key={group ? objectKey(group) : kind} sx={{ aspectRatio: "1" }}>
+          <Box role="listitem" key={group ? objectKey(group) : kind} sx={{ minHeight: 220 }}>
             <ItemGroup
               kind={kind}
               group={group}

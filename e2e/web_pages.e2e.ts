@@ -1,0 +1,60 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { collectPageErrors, launchBrowser, openPage } from "./support/browser";
+import { serviceRequests } from "./support/service_log";
+
+const appUrl = inject("appUrl");
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("the web pages in the browser build", () => {
+  it("signs in, creates a group and a bubble, and shows service texts as text", async () => {
+    const { context, page } = await openPage(browser, { width: 1280, height: 800 });
+    const errors = collectPageErrors(page);
+    let dialogs = 0;
+    page.on("dialog", (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    await page.goto(`${appUrl}/web/login`);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.getByText("Enter your user name").waitFor();
+    await page.getByRole("textbox", { name: "User name" }).fill(inject("demoUsername"));
+    await page.getByRole("textbox", { name: "Password" }).fill(inject("demoPassword"));
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.getByRole("navigation", { name: "Menu" }).waitFor();
+    await page.screenshot({ path: "e2e/.artifacts/web_home.png" });
+
+    const markup = `<img src=x onerror="window.__owned=1">Hello ${Date.now()}`;
+    await page.getByRole("button", { name: "NEW BUBBLE" }).click();
+    await page.getByRole("textbox", { name: "Your bubble" }).fill(markup);
+    await page.getByRole("button", { name: "Create", exact: true }).click();
+    await page.getByText(markup).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned ?? 0)).toBe(0);
+
+    const name = `Team <b>${Date.now()}</b>`;
+    await page.getByRole("button", { name: "Groups" }).click();
+    await page.getByRole("textbox", { name: "Group name" }).fill(name);
+    await page.getByRole("button", { name: "Create", exact: true }).click();
+    await page.getByText(name, { exact: true }).waitFor();
+    await page.screenshot({ path: "e2e/.artifacts/web_groups.png" });
+    const created = (await serviceRequests(inject("serviceUrl"))).filter(
+      (r) => r.path === "/group" && r.body?.group_name === name,
+    );
+    expect(created).toHaveLength(1);
+
+    await page.getByText(name, { exact: true }).click();
+    await page.getByRole("heading", { name: `Group ${name}` }).waitFor();
+    await page.getByRole("list", { name: "Members" }).getByRole("listitem").first().waitFor();
+    expect(dialogs).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
