@@ -107,8 +107,11 @@ export class LocalNotificationModule {
     localId: string,
     once: boolean,
     everyday: boolean,
+    startTime: { hour: number; minute: number } = { hour: date.getHours(), minute: date.getMinutes() },
   ): Promise<void> {
-    const id = this.getNotificationId(date.getHours(), date.getMinutes(), weekdayIdx);
+    // The id comes from the program's own start time: on the night the clocks go forward the
+    // date may have moved to 03:30, but cancelling looks for the 02:30 id.
+    const id = this.getNotificationId(startTime.hour, startTime.minute, weekdayIdx);
     const os = deviceInfo().os;
     if (os === "ios") {
       await Promise.all(this.scheduleIosAlarm(date, id, soundName, title, body, localId, once, everyday));

@@ -116,6 +116,8 @@ describe("scheduleNewAlarm on Android", () => {
         [0, 29, 3, 30],
         [1, 30, 2, 30],
       ],
+      // The ids come from 02:30 both days, so the program can still be cancelled.
+      ids: [150, 1 * 1440 + 150],
     },
     {
       name: "weekly across both changes",
@@ -143,6 +145,18 @@ describe("scheduleNewAlarm on Android", () => {
     const saveAt = repository.log.calls.findIndex((c) => c.op === "saveNotiToProgramId");
     expect(saveAt).toBeGreaterThanOrEqual(0);
   });
+
+  it.each(["android", "ios"] as const)(
+    "on %s, a start time the spring change skips can be cancelled again",
+    async (os) => {
+      start(new Date(2026, 2, 28, 8, 0), os);
+      const p = program(2, 30, days(0, 1));
+      await scheduleNewAlarm(p);
+      await cancelAllAlarm(p);
+      expect(device.alarms.alarms.size).toBe(0);
+      expect(device.tray.pending.size).toBe(0);
+    },
+  );
 
   it("refuses a program without a kick-off sound and schedules nothing", async () => {
     start(new Date(2026, 0, 5, 8, 30), "android");

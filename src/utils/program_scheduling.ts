@@ -40,7 +40,10 @@ export async function scheduleNewAlarm(program: ProgramAlarm): Promise<void> {
     const weekdayIdx = weekdayIdxOfDate(date);
     if (selectedWeekdays[weekdayIdx] || once) {
       pending.push(
-        module.scheduleKickoffAlarm(title, body, date, weekdayIdx, soundName, localId, once, everyday),
+        module.scheduleKickoffAlarm(title, body, date, weekdayIdx, soundName, localId, once, everyday, {
+          hour: alarmHour,
+          minute: alarmMinute,
+        }),
       );
     }
     if (once || everyday) break;

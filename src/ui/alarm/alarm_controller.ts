@@ -244,6 +244,7 @@ export class AlarmController extends BaseController {
       program.localId,
       false,
       everyday,
+      { hour: alarmHour, minute: alarmMinute },
     );
   }
 

@@ -87,7 +87,10 @@ export class KickOffCallback {
         const day = weekdayIdxOfDate(next);
         if (day !== idx) throw new Error(`Error calculating weekday: got ${day}, expected ${idx}`);
       }
-      await module.scheduleKickoffAlarm(title, body, next, idx, soundName, localId, false, everyday);
+      await module.scheduleKickoffAlarm(title, body, next, idx, soundName, localId, false, everyday, {
+        hour: program.alarmHour,
+        minute: program.alarmMinute,
+      });
     } catch (error) {
       await CrashReporting.capture(error);
     } finally {
