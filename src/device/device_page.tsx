@@ -270,7 +270,10 @@ const Controls = observer(function Controls({ device }: { device: SimulatedDevic
   );
 });
 
-/** The phone has no editor here, so this stores a short two-language program for the next minute. */
+/**
+ * A quick way onto the alarm road: a short two-language program for the next minute. The part
+ * before "::" is the language being learnt (Vietnamese here), the part after it the app's.
+ */
 function scheduleDemoProgram(device: SimulatedDevice): void {
   const at = new Date(device.clock.nowMs() + 60_000);
   const program: ProbeProgram = {
@@ -278,7 +281,7 @@ function scheduleDemoProgram(device: SimulatedDevice): void {
     hour: at.getHours(),
     minute: at.getMinutes(),
     snoozeMinutes: 1,
-    items: [{ type: 0, value: "Good morning, I am ready for the day :: Chào buổi sáng" }],
+    items: [{ type: 0, value: "Chào buổi sáng :: Good morning, I am ready for the day" }],
   };
   device.runRealm("storeProgram", program).catch(() => undefined); // the outcome is in the realm list
 }
