@@ -178,7 +178,7 @@ const Tray = observer(function Tray({ device }: { device: SimulatedDevice }) {
             <ListItemButton onClick={() => device.tap(n.id)}>
               <ListItemText
                 primary={`${n.title} (#${n.id})`}
-                secondary={`${n.body} · ${clockText(n.shownAtMs)}`}
+                secondary={n.body ? `${n.body} · ${clockText(n.shownAtMs)}` : clockText(n.shownAtMs)}
               />
             </ListItemButton>
           </ListItem>

@@ -25,7 +25,14 @@ const AlarmScreenView = observer(function AlarmScreenView({ controller }: { cont
     <div
       data-testid="alarm-screen"
       onClick={onTap}
-      style={{ position: "absolute", inset: 0, background: "#ffffff", overflow: "hidden", cursor: "default" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#ffffff",
+        overflow: "hidden",
+        cursor: "default",
+        userSelect: "none",
+      }}
     >
       {source === null ? (
         <img
