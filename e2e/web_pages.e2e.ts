@@ -58,3 +58,42 @@ describe("the web pages in the browser build", () => {
     await context.close();
   });
 });
+
+describe("groups and bubbles of the demo account", () => {
+  it("approves a pending member and sends a ticked bubble to the group", async () => {
+    const { context, page } = await openPage(browser, { width: 1280, height: 800 });
+    const errors = collectPageErrors(page);
+    await page.goto(`${appUrl}/web/login`);
+    await page.getByRole("textbox", { name: "User name" }).fill(inject("demoUsername"));
+    await page.getByRole("textbox", { name: "Password" }).fill(inject("demoPassword"));
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+
+    const bubble = page.getByRole("checkbox", { name: "Small steps count." });
+    await page.getByRole("navigation", { name: "Menu" }).waitFor();
+    await bubble.check();
+    await page.getByRole("button", { name: "SEND TO A GROUP" }).click();
+    await page.getByRole("heading", { name: "Send to which group?" }).waitFor();
+    await page.getByLabel("Morning circle").first().click();
+    await page.getByRole("heading", { name: "The bubble was sent" }).waitFor();
+    const sent = (await serviceRequests(inject("serviceUrl"))).filter((r) => r.path === "/group/bubble");
+    expect(sent.at(-1)?.body).toMatchObject({ bubble: "Small steps count." });
+    await page.keyboard.press("Escape");
+    // The ticks went as soon as the send began.
+    expect(await bubble.isChecked()).toBe(false);
+
+    await page.getByRole("button", { name: "Groups" }).click();
+    await page.getByLabel("Morning circle").first().click();
+    const ben = page.getByRole("listitem", { name: "ben" });
+    await ben.getByRole("button", { name: "Pending" }).click();
+    await ben.getByRole("button", { name: "Approved" }).waitFor();
+    expect(
+      await page
+        .getByRole("listitem", { name: "anna" })
+        .getByRole("button", { name: "Approved" })
+        .isDisabled(),
+    ).toBe(true);
+    await page.screenshot({ path: "e2e/.artifacts/web_members.png" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -7,6 +7,7 @@ const service = await startService({
   dataDir: settings.dataDir,
   demoUsername: settings.demoUsername,
   demoPassword: settings.demoPassword,
+  seedDemoContent: true,
 });
 console.log(`Stand-in service listening on ${service.url} (API at ${service.url}/api)`);
 

@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { type AppEnv, resolveUser } from "./auth";
 import { openDb } from "./db";
+import { seedDemoContent } from "./demo_seed";
 import { errorBody, fail } from "./envelope";
 import { noGroups, type RouteModule, type ServiceApp, type ServiceDeps } from "./route_module";
 import { authRoutes } from "./routes/auth_routes";
@@ -69,6 +70,8 @@ export interface StartOptions {
   extraModules?: readonly RouteModule[];
   /** The test-only request log and failure switch under "/__test"; off unless asked for. */
   testControl?: boolean;
+  /** A group with members and a few bubbles for the demo account (the app's own start does this). */
+  seedDemoContent?: boolean;
 }
 
 export interface RunningService {
@@ -94,6 +97,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
     [...routeModules, ...(options.extraModules ?? [])],
     options.testControl ? new TestControl() : null,
   );
+  if (options.demoPassword && options.seedDemoContent)
+    await seedDemoContent(db, users, options.demoUsername ?? "demo");
   const { server, port } = await new Promise<{ server: ServerType; port: number }>((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port, hostname: "127.0.0.1" }, (info) =>
       resolve({ server, port: info.port }),

@@ -40,7 +40,14 @@ async function freePort(): Promise<number> {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dataDir = await mkdtemp(join(tmpdir(), "spoken-alarm-e2e-"));
-  const service = await startService({ port: 0, dataDir, demoUsername, demoPassword, testControl: true });
+  const service = await startService({
+    port: 0,
+    dataDir,
+    demoUsername,
+    demoPassword,
+    testControl: true,
+    seedDemoContent: true,
+  });
   // vite.config.ts points the "/api" proxy at SERVICE_ORIGIN when it is loaded.
   process.env.SERVICE_ORIGIN = service.url;
 

@@ -2,7 +2,6 @@ import {
   Box,
   Button,
   Card,
-  CardActionArea,
   Checkbox,
   CircularProgress,
   DialogActions,
@@ -145,7 +144,8 @@ const BubbleRow = observer(function BubbleRow({
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
     >
-      <CardActionArea component="div" onClick={() => controller.toggle(bubble)} sx={{ p: 2 }}>
+      {/* The whole card toggles; the check box is the control that assistive technology sees. */}
+      <Box onClick={() => controller.toggle(bubble)} sx={{ p: 2, cursor: "pointer" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <Checkbox
             checked={chosen}
@@ -157,7 +157,7 @@ const BubbleRow = observer(function BubbleRow({
           <Typography variant="caption">{bubbleDate(bubble.createdDate)}</Typography>
         </Box>
         <Typography sx={{ p: 2, overflowWrap: "anywhere" }}>{bubble.value}</Typography>
-      </CardActionArea>
+      </Box>
     </Card>
   );
 });
