@@ -8,6 +8,14 @@ const service = await startService({
   demoUsername: settings.demoUsername,
   demoPassword: settings.demoPassword,
   seedDemoContent: true,
+}).catch((error: unknown) => {
+  if ((error as { code?: string }).code === "EADDRINUSE") {
+    console.error(
+      `Port ${settings.port} is taken; start the stand-in on another with SERVICE_PORT=<port> (npm start passes it on).`,
+    );
+    process.exit(1);
+  }
+  throw error;
 });
 console.log(`Stand-in service listening on ${service.url} (API at ${service.url}/api)`);
 

@@ -1,4 +1,5 @@
 import type { Hono } from "hono";
+import type { AttemptLimiter } from "./attempt_limiter";
 import type { AppEnv } from "./auth";
 import type { Db } from "./db";
 import type { UserStore } from "./users";
@@ -16,6 +17,8 @@ export interface ServiceDeps {
   maxUploadBytes: number;
   /** Replaced by the groups module when it registers; until then nobody may send to a group. */
   groups: GroupAccess;
+  /** Failed sign-ins and joins per account and client address. */
+  attempts: AttemptLimiter;
 }
 
 export const noGroups: GroupAccess = { approvedMemberIds: () => null };

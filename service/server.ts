@@ -1,6 +1,7 @@
 import { type ServerType, serve } from "@hono/node-server";
 import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
+import { AttemptLimiter } from "./attempt_limiter";
 import { type AppEnv, resolveUser } from "./auth";
 import { openDb } from "./db";
 import { seedDemoContent } from "./demo_seed";
@@ -91,6 +92,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
     users,
     maxUploadBytes: options.maxUploadBytes ?? defaultMaxUploadBytes,
     groups: noGroups,
+    attempts: new AttemptLimiter(),
   };
   const app = createApp(
     deps,

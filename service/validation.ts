@@ -3,7 +3,7 @@ import type { Context } from "hono";
 /** A request the service refuses with an error status and a "detail". */
 export class RequestRefused extends Error {
   constructor(
-    readonly status: 400 | 403 | 404 | 409 | 413 | 415 | 422,
+    readonly status: 400 | 403 | 404 | 409 | 413 | 415 | 422 | 429,
     detail: string,
   ) {
     super(detail);
@@ -26,6 +26,8 @@ export async function jsonBody(c: Context): Promise<Body> {
   return value as Body;
 }
 
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 export function text(
   body: Body,
   key: string,
@@ -33,9 +35,21 @@ export function text(
 ): string {
   const value = body[key];
   if (typeof value !== "string") throw new RequestRefused(422, `"${key}" must be a text`);
+  // A lone surrogate cannot be stored or answered faithfully: refuse it instead of mangling it.
+  if (loneSurrogate.test(value)) throw new RequestRefused(422, `"${key}" must be valid Unicode text`);
   if (!options.allowEmpty && value.trim() === "") throw new RequestRefused(422, `"${key}" must not be empty`);
   if (value.length > (options.maxLength ?? 10000)) throw new RequestRefused(422, `"${key}" is too long`);
   return value;
+}
+
+/**
+ * A user id as the service writes it: digits without sign, spaces or leading zeros. SQLite would
+ * also match "2.0", " 2" or "+2" against the number 2, so only the canonical text is taken.
+ */
+export function userId(body: Body, key: string): number {
+  const value = text(body, key, { maxLength: 12 });
+  if (!/^[1-9]\d{0,9}$/.test(value)) throw new RequestRefused(422, `"${key}" must be a user id`);
+  return Number(value);
 }
 
 export function integer(body: Body, key: string, min = 0, max = 1_000_000): number {

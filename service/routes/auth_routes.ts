@@ -1,3 +1,4 @@
+import { clientAddress } from "../attempt_limiter";
 import { requireUser, userOf } from "../auth";
 import { ok, refuse } from "../envelope";
 import type { RouteModule } from "../route_module";
@@ -13,16 +14,22 @@ CREATE TABLE IF NOT EXISTS push_tokens (
 /** "/auth/token", "/auth" and "/notification/token". */
 export const authRoutes: RouteModule = {
   name: "auth",
-  register(api, { db, users }) {
+  register(api, { db, users, attempts }) {
     db.exec(pushTokenSchema);
 
     api.post("/auth/token", async (c) => {
       const body = await jsonBody(c);
       const username = text(body, "username", { maxLength: 200 });
       const password = text(body, "password", { maxLength: 500 });
+      const keys = [`account:${username}`, `address:${clientAddress(c)}`];
+      for (const key of keys) attempts.check(key);
       const user = await users.checkPassword(username, password);
       // A refusal here is not a 401: the app signs out on 401, and nobody is signed in yet.
-      if (user === null) return refuse(c, "Incorrect username or password");
+      if (user === null) {
+        for (const key of keys) attempts.failed(key);
+        return refuse(c, "Incorrect username or password");
+      }
+      attempts.succeeded(keys[0]);
       const token = users.issueToken(user);
       return ok(c, {
         username: user.username,
@@ -41,9 +48,17 @@ export const authRoutes: RouteModule = {
       const password = text(body, "password", { maxLength: 500 });
       const fullname = text(body, "fullname", { maxLength: 200 });
       const email = text(body, "email", { maxLength: 320, allowEmpty: true });
+      attempts.check(`account:${username}`);
       if (users.findByUsername(username) === null) {
-        await users.create({ username, password, email, fullname });
+        try {
+          await users.create({ username, password, email, fullname });
+        } catch (error) {
+          // Another request created it meanwhile: with the same password this is that account.
+          if (!(error instanceof RequestRefused) || (await users.checkPassword(username, password)) === null)
+            throw error;
+        }
       } else if ((await users.checkPassword(username, password)) === null) {
+        attempts.failed(`account:${username}`);
         // Never hand out or reset the password of an account someone else owns.
         throw new RequestRefused(409, "This account already exists");
       }

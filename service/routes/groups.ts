@@ -4,7 +4,7 @@ import { ok, refuse } from "../envelope";
 import { randomToken } from "../passwords";
 import type { RouteModule } from "../route_module";
 import { serviceDate } from "../service_dates";
-import { bool, jsonBody, page, text } from "../validation";
+import { bool, jsonBody, page, text, userId } from "../validation";
 import { insertBubble } from "./bubbles";
 
 const schema = `
@@ -115,10 +115,14 @@ export const groupRoutes: RouteModule = {
 
     api.post("/group/user", requireUser, async (c) => {
       const code = text(await jsonBody(c), "secret_code", { maxLength: 200 });
+      deps.attempts.check(`join:${userOf(c).id}`);
       const group = db.prepare("SELECT * FROM groups WHERE secret_code = ?").get(code) as
         | GroupRow
         | undefined;
-      if (group === undefined || group.enabled !== 1) return refuse(c, "No group has this secret code");
+      if (group === undefined || group.enabled !== 1) {
+        deps.attempts.failed(`join:${userOf(c).id}`);
+        return refuse(c, "No group has this secret code");
+      }
       const user = userOf(c);
       const joined = db
         .prepare(
@@ -165,12 +169,12 @@ export const groupRoutes: RouteModule = {
     api.post("/group/user/approve", requireUser, async (c) => {
       const body = await jsonBody(c);
       const groupId = text(body, "group_id", { maxLength: 100 });
-      const memberId = text(body, "user_id", { maxLength: 30 });
+      const memberId = userId(body, "user_id");
       const approved = bool(body, "is_approved");
       const group = groupById(db, groupId);
       if (group === null || !isApprovedMember(db, groupId, userOf(c).id)) return refuse(c, notMember);
       if (group.owner_id !== userOf(c).id) return refuse(c, "Only the group's owner approves members");
-      if (String(group.owner_id) === memberId) return refuse(c, "The owner's membership cannot change");
+      if (group.owner_id === memberId) return refuse(c, "The owner's membership cannot change");
       const changed = db
         .prepare("UPDATE group_members SET is_approved = ? WHERE group_id = ? AND user_id = ?")
         .run(approved ? 1 : 0, groupId, memberId);

@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AttemptLimiter, maxFailures, windowMs } from "./attempt_limiter";
+import { call, signIn, startTestService } from "./test_support";
+
+type Service = Awaited<ReturnType<typeof startTestService>>;
+let service: Service | null = null;
+
+afterEach(async () => {
+  await service?.stop();
+  service = null;
+});
+
+async function account(s: Service, name: string): Promise<string> {
+  await call(s.baseUrl, "POST", "/auth", {
+    username: name,
+    password: `${name}-pw`,
+    fullname: name,
+    email: "",
+  });
+  return signIn(s.baseUrl, name, `${name}-pw`);
+}
+
+describe("the stand-in refuses what it cannot keep faithfully", () => {
+  it.each(["2.0", " 2", "02", "+2", "2e0", "0x2", 2])(
+    "an approval naming the owner as %j is refused and the owner stays",
+    async (spelling) => {
+      service = await startTestService();
+      const owner = await signIn(service.baseUrl);
+      const group = (await call(service.baseUrl, "POST", "/group", { group_name: "G" }, owner)).body.data;
+      const answer = await call(
+        service.baseUrl,
+        "POST",
+        "/group/user/approve",
+        { group_id: group.id, user_id: spelling, is_approved: false },
+        owner,
+      );
+      expect(answer.status).toBe(422);
+      const members = await call(
+        service.baseUrl,
+        "POST",
+        "/group/user/lists",
+        { group_id: group.id, skip: 0, take: 10 },
+        owner,
+      );
+      expect(members.body.data.map((m: { is_approve: boolean }) => m.is_approve)).toEqual([true]);
+    },
+  );
+
+  it("refuses names that are not valid Unicode", async () => {
+    service = await startTestService();
+    const owner = await signIn(service.baseUrl);
+    for (const [path, body] of [
+      ["/group", { group_name: "bad \ud800 name" }],
+      ["/bubble", { value: "half \udc00 a pair" }],
+    ] as const)
+      expect((await call(service.baseUrl, "POST", path, body, owner)).status).toBe(422);
+    expect((await call(service.baseUrl, "POST", "/group", { group_name: "fine 😀" }, owner)).status).toBe(
+      200,
+    );
+  });
+
+  it("twenty simultaneous social sign-ins of one new name with one password all get the account", async () => {
+    service = await startTestService();
+    const body = { username: "racer", password: "same-pw", fullname: "racer", email: "" };
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => call(service!.baseUrl, "POST", "/auth", body)),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+    const other = await call(service.baseUrl, "POST", "/auth", { ...body, password: "another" });
+    expect(other.status).toBe(409);
+  });
+
+  it("limits failed sign-ins per account, refusing even the right password meanwhile", async () => {
+    service = await startTestService();
+    const wrong = { username: "demo", password: "nope" };
+    for (let i = 0; i < maxFailures; i++) await call(service.baseUrl, "POST", "/auth/token", wrong);
+    const blocked = await call(service.baseUrl, "POST", "/auth/token", {
+      username: "demo",
+      password: "test-demo-password",
+    });
+    expect(blocked.status).toBe(429);
+    expect(blocked.body.detail).toMatch(/try again in \d+ s/);
+  });
+
+  it("limits guesses of secret codes per member", async () => {
+    service = await startTestService();
+    const guesser = await account(service, "guesser");
+    for (let i = 0; i < maxFailures; i++)
+      expect(
+        (await call(service.baseUrl, "POST", "/group/user", { secret_code: `guess-${i}` }, guesser)).body
+          .success,
+      ).toBe(false);
+    expect(
+      (await call(service.baseUrl, "POST", "/group/user", { secret_code: "one-more" }, guesser)).status,
+    ).toBe(429);
+  });
+});
+
+describe("the attempt limiter", () => {
+  it("opens again once the window has passed", () => {
+    let now = 0;
+    const limiter = new AttemptLimiter(() => now);
+    for (let i = 0; i < maxFailures; i++) limiter.failed("k");
+    expect(() => limiter.check("k")).toThrow(/try again in 600 s/);
+    now = windowMs;
+    expect(() => limiter.check("k")).not.toThrow();
+  });
+});
