@@ -1,7 +1,7 @@
 import { Box, Dialog } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { clock } from "../../platform/clock/clock";
 import { Dialogs } from "../dialogs";
 import { reportFrameworkError } from "../errors";
@@ -27,6 +27,11 @@ export const RouteStack = observer(function RouteStack({ router }: { router: Rou
     setSettled((before) => new Set(before).add(key));
   }, []);
   const painted = paintedEntries(entries, settled);
+  // The route of a cold start is painted at once; fades are for what opens later. (A first frame
+  // at opacity 0 left a slow phone with no contentful paint for its whole fade.)
+  const first = useRef<string | null>(null);
+  if (first.current === null && entries.length > 0) first.current = entries[0].key;
+  const firstKey = first.current;
   return (
     <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
       {entries.map((entry, index) => (
@@ -38,6 +43,7 @@ export const RouteStack = observer(function RouteStack({ router }: { router: Rou
           painted={painted[index]}
           router={router}
           onSettled={onSettled}
+          fade={entry.key !== firstKey}
         />
       ))}
     </Box>
@@ -62,9 +68,10 @@ type LayerProps = {
   painted: boolean;
   router: Router;
   onSettled: (key: string) => void;
+  fade: boolean;
 };
 
-function EntryLayer({ entry, index, isTop, painted, router, onSettled }: LayerProps) {
+function EntryLayer({ entry, index, isTop, painted, router, onSettled, fade }: LayerProps) {
   const scope = useMemo(() => ({ router, key: entry.key }), [router, entry.key]);
   useEffect(() => {
     const timer = clock().setTimeout(() => onSettled(entry.key), FADE_IN_MS);
@@ -83,7 +90,7 @@ function EntryLayer({ entry, index, isTop, painted, router, onSettled }: LayerPr
           inset: 0,
           zIndex: index,
           visibility: painted ? "visible" : "hidden",
-          animation: `${fadeIn} ${FADE_IN_MS}ms linear`,
+          animation: fade ? `${fadeIn} ${FADE_IN_MS}ms linear` : "none",
         }}
       >
         <EntryContent entry={entry} router={router} />

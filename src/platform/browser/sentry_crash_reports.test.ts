@@ -18,6 +18,20 @@ describe("SentryCrashReports", () => {
     expect(Sentry.captureException).not.toHaveBeenCalled();
   });
 
+  it("keeps errors met before it starts and sends them once it does; drops them when reporting is off", async () => {
+    const early = new Error("before start-up finished");
+    const on = new SentryCrashReports();
+    on.captureException(early, "at boot");
+    expect(Sentry.captureException).not.toHaveBeenCalled();
+    await on.init({ dsn: "https://key@reports.example/7", environment: "prod" });
+    expect(Sentry.captureException).toHaveBeenCalledWith(early, { extra: { stackTrace: "at boot" } });
+    vi.mocked(Sentry.captureException).mockClear();
+    const off = new SentryCrashReports();
+    off.captureException(early);
+    await off.init({ dsn: "", environment: "prod" });
+    expect(Sentry.captureException).not.toHaveBeenCalled();
+  });
+
   it("starts with the name and environment and sends errors with their stack", async () => {
     const reports = new SentryCrashReports();
     await reports.init({ dsn: "https://key@reports.example/7", environment: "prod" });
