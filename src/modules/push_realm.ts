@@ -1,8 +1,14 @@
 import type { PushMessage } from "../platform/push/push";
+import { rearmsSettled } from "../utils/program_sync";
 import { FcmModule } from "./fcm_module";
 
-/** What the push service runs in its realm for a background message; the realm ends after the sync. */
+/**
+ * What the push service runs in its realm for a background message. The realm ends when this
+ * settles, so it waits for the sync and for the alarms the sync re-arms without waiting itself:
+ * a realm ended earlier would leave a changed program without its alarms.
+ */
 export async function runRealm(message: unknown): Promise<void> {
   await FcmModule._firebaseMessagingBackgroundHandler(message as PushMessage);
   await FcmModule.currentSync;
+  await rearmsSettled();
 }

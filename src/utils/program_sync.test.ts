@@ -9,7 +9,7 @@ import { ProgramImage } from "../models/program_image";
 import { SpeakOption } from "../models/speak_option";
 import { uninstallAllPorts } from "../platform/ports";
 import type { FakeDevice } from "../platform/testing/fake_device";
-import { registerProgramsListReload } from "./program_sync";
+import { rearmsSettled, registerProgramsListReload } from "./program_sync";
 import { ProgramUtils } from "./program_utils";
 import type { FakeProgramRepository } from "./testing/fake_program_repository";
 import { installProgramDevice, type MockedAppState } from "./testing/program_device_fixture";
@@ -82,6 +82,20 @@ async function stored(): Promise<ProgramAlarm> {
 }
 
 describe("convertRemoteProgram", () => {
+  it("lets a realm about to end wait for the alarms it re-arms, however slow the alarm service", async () => {
+    device.alarms.latencyMs = 50;
+    await ProgramUtils.convertRemoteProgram(doc());
+    let settled = false;
+    const waiting = rearmsSettled().then(() => {
+      settled = true;
+    });
+    await device.clock.advance(10);
+    expect([settled, device.alarms.alarms.size]).toEqual([false, 0]);
+    await device.clock.advance(200);
+    await waiting;
+    expect(device.alarms.alarms.size).toBe(2);
+  });
+
   it("stores a new program with the kick-off sound, a network picture and its items", async () => {
     const alarm = await ProgramUtils.convertRemoteProgram(doc({ speak_options: speakOption() }));
     expect(alarm).toMatchObject({

@@ -49,6 +49,21 @@ export async function convertRemotePrograms(programs: readonly Program[]): Promi
 }
 
 /** Stores the document; a new program or a changed start time, name or description is rescheduled. */
+/** Re-arms the synchronisation started and does not wait for; a realm about to end waits for them. */
+const startedRearms = new Set<Promise<void>>();
+
+function startRearm(alarm: ProgramAlarm): void {
+  const rearm: Promise<void> = rescheduleNewAlarm(alarm)
+    .catch(logAndReport("Rescheduling a synchronised program failed"))
+    .finally(() => startedRearms.delete(rearm));
+  startedRearms.add(rearm);
+}
+
+/** Settles once every re-arm started so far (and any they start) has settled; failures are already reported. */
+export async function rearmsSettled(): Promise<void> {
+  while (startedRearms.size > 0) await Promise.all([...startedRearms]);
+}
+
 export async function convertRemoteProgram(program: Program): Promise<ProgramAlarm> {
   const repository = await RepositoryUtil.getRepository();
   const existing = await repository.getProgramByRemoteId(program.id);
@@ -62,7 +77,7 @@ export async function convertRemoteProgram(program: Program): Promise<ProgramAla
   if (changed) {
     const logger = LoggerUtil.getLogger();
     logger.info("Rescheduling!");
-    rescheduleNewAlarm(alarm).catch(logAndReport("Rescheduling a synchronised program failed"));
+    startRearm(alarm);
   }
   return alarm;
 }

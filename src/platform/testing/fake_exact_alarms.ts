@@ -37,8 +37,13 @@ export class FakeExactAlarms implements ExactAlarms {
     return true;
   }
 
+  /** How long the alarm service takes to answer, on the device's clock (a real one answers later). */
+  latencyMs = 0;
+
   async oneShotAt(at: Date, id: number, entry: RealmEntryName, options: ExactAlarmOptions): Promise<boolean> {
     this.log.record("oneShotAt", at, id, entry, options);
+    if (this.latencyMs > 0)
+      await new Promise<void>((resolve) => this.clock.setTimeout(resolve, this.latencyMs));
     if (!this.answer) return false;
     this.clearAlarm(id);
     const delayMs = Math.max(0, at.getTime() - this.clock.now().getTime());
