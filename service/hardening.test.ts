@@ -106,3 +106,57 @@ describe("the attempt limiter", () => {
     expect(() => limiter.check("k")).not.toThrow();
   });
 });
+
+describe("the program quota", () => {
+  const program = (name: string) => ({
+    name,
+    active_hearings: JSON.stringify([{ id: "0", type: 0, order: 0, value: "x".repeat(200), programId: 0 }]),
+    active_sights: "null",
+    wakeup_sound: "a_long_cold_sting.wav",
+    start_time: "7:5",
+    snooze_time: 10,
+    repeat: JSON.stringify([true, true, true, true, true, true, true]),
+    speak_options: "null",
+    description: "",
+    enabled: true,
+  });
+
+  it("refuses a program past the quota with a clear message, and a group send skips a full member", async () => {
+    service = await startTestService({ programQuota: { programs: 2, bytes: 1024 * 1024 } });
+    const owner = await signIn(service.baseUrl);
+    for (const name of ["one", "two"])
+      expect((await call(service.baseUrl, "POST", "/program", program(name), owner)).body.success).toBe(true);
+    const refused = await call(service.baseUrl, "POST", "/program", program("three"), owner);
+    expect(refused.body.success).toBe(false);
+    expect(refused.body.message).toMatch(/at most 2 programs/);
+    const listed = await call(service.baseUrl, "POST", "/program/lists", { skip: 0, take: 100 }, owner);
+    expect(listed.body.data).toHaveLength(2);
+
+    const member = await account(service, "member");
+    const group = (await call(service.baseUrl, "POST", "/group", { group_name: "G" }, member)).body.data;
+    await call(service.baseUrl, "POST", "/group/user", { secret_code: group.secret_code }, owner);
+    const users = await call(
+      service.baseUrl,
+      "POST",
+      "/group/user/lists",
+      { group_id: group.id, skip: 0, take: 10 },
+      member,
+    );
+    const ownerId = users.body.data.find((u: { username: string }) => u.username === "demo").user_id;
+    await call(
+      service.baseUrl,
+      "POST",
+      "/group/user/approve",
+      { group_id: group.id, user_id: ownerId, is_approved: true },
+      member,
+    );
+    const sent = await call(
+      service.baseUrl,
+      "POST",
+      "/program/sendToGroup",
+      { ...program("shared"), group_id: group.id },
+      member,
+    );
+    expect(sent.body.data).toBe("Program sent to 0 members; 1 had no room left");
+  });
+});

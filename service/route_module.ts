@@ -19,6 +19,8 @@ export interface ServiceDeps {
   groups: GroupAccess;
   /** Failed sign-ins and joins per account and client address. */
   attempts: AttemptLimiter;
+  /** What one user may keep of programs. */
+  programQuota: { programs: number; bytes: number };
 }
 
 export const noGroups: GroupAccess = { approvedMemberIds: () => null };

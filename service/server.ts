@@ -11,7 +11,7 @@ import { authRoutes } from "./routes/auth_routes";
 import { bubbleRoutes } from "./routes/bubbles";
 import { contentRoutes } from "./routes/contents";
 import { groupRoutes } from "./routes/groups";
-import { programRoutes } from "./routes/program_routes";
+import { defaultProgramQuota, type ProgramQuota, programRoutes } from "./routes/program_routes";
 import { uploadRoutes } from "./routes/upload_routes";
 import { TestControl } from "./test_control";
 import { UserStore } from "./users";
@@ -71,6 +71,8 @@ export interface StartOptions {
   extraModules?: readonly RouteModule[];
   /** The test-only request log and failure switch under "/__test"; off unless asked for. */
   testControl?: boolean;
+  /** What one user may keep of programs (tests set small ones). */
+  programQuota?: ProgramQuota;
   /** A group with members and a few bubbles for the demo account (the app's own start does this). */
   seedDemoContent?: boolean;
 }
@@ -93,6 +95,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
     maxUploadBytes: options.maxUploadBytes ?? defaultMaxUploadBytes,
     groups: noGroups,
     attempts: new AttemptLimiter(),
+    programQuota: options.programQuota ?? defaultProgramQuota,
   };
   const app = createApp(
     deps,

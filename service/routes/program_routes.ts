@@ -61,6 +61,28 @@ class ProgramStore {
       .run(JSON.stringify(content), localDateTime(), id);
   }
 
+  /** How many programs the user keeps, and their size in bytes of stored text. */
+  usage(ownerId: number): { count: number; bytes: number } {
+    return this.db
+      .prepare(
+        "SELECT COUNT(*) AS count, COALESCE(SUM(LENGTH(content)), 0) AS bytes FROM programs WHERE owner_id = ?",
+      )
+      .get(ownerId) as { count: number; bytes: number };
+  }
+
+  storedLength(id: number): number {
+    const row = this.db.prepare("SELECT LENGTH(content) AS length FROM programs WHERE id = ?").get(id) as
+      | { length: number }
+      | undefined;
+    return row?.length ?? 0;
+  }
+
+  /** Whether `extra` more bytes in one more program (or none, for an update) still fit the quota. */
+  fits(ownerId: number, quota: ProgramQuota, extraBytes: number, newProgram: boolean): boolean {
+    const { count, bytes } = this.usage(ownerId);
+    return (!newProgram || count < quota.programs) && bytes + extraBytes <= quota.bytes;
+  }
+
   delete(id: number): void {
     this.db.prepare("DELETE FROM programs WHERE id = ?").run(id);
   }
@@ -77,6 +99,20 @@ function toStored(row: Row): StoredProgram {
 
 const notFound = "Program not found";
 
+/**
+ * What one user may keep: with it, a list of every program the user has still fits in one answer,
+ * and a group send cannot fill another member's room.
+ */
+export interface ProgramQuota {
+  programs: number;
+  bytes: number;
+}
+
+export const defaultProgramQuota: ProgramQuota = { programs: 1000, bytes: 16 * 1024 * 1024 };
+
+const full = (quota: ProgramQuota) =>
+  `No room for more programs: each account keeps at most ${quota.programs} programs and ${Math.round(quota.bytes / 1024 / 1024)} MB; delete some first`;
+
 /** "/program/lists", "/program", "/program/update", "/program/delete", "/program/sendToGroup". */
 export const programRoutes: RouteModule = {
   name: "programs",
@@ -91,7 +127,10 @@ export const programRoutes: RouteModule = {
     });
 
     api.post("/program", async (c) => {
-      const id = programs.insert(userOf(c).id, readProgramContent(await jsonBody(c)));
+      const content = readProgramContent(await jsonBody(c));
+      if (!programs.fits(userOf(c).id, deps.programQuota, JSON.stringify(content).length, true))
+        return refuse(c, full(deps.programQuota));
+      const id = programs.insert(userOf(c).id, content);
       return ok(c, String(id));
     });
 
@@ -99,7 +138,11 @@ export const programRoutes: RouteModule = {
       const body = await jsonBody(c);
       const existing = programs.owned(userOf(c).id, text(body, "id", { maxLength: 20 }));
       if (existing === null) return refuse(c, notFound);
-      programs.update(existing.id, readProgramContent(body));
+      const content = readProgramContent(body);
+      const grows = JSON.stringify(content).length - programs.storedLength(existing.id);
+      if (grows > 0 && !programs.fits(userOf(c).id, deps.programQuota, grows, false))
+        return refuse(c, full(deps.programQuota));
+      programs.update(existing.id, content);
       return ok(c, programDocument(programs.owned(userOf(c).id, String(existing.id))!));
     });
 
@@ -117,10 +160,17 @@ export const programRoutes: RouteModule = {
       const content = readProgramContent(body);
       const members = deps.groups.approvedMemberIds(groupId, userOf(c).id);
       if (members === null) return refuse(c, "You are not an approved member of this group");
+      const size = JSON.stringify(content).length;
+      // A member whose room is full is left out rather than pushed over the quota.
+      const reached = members.filter((member) => programs.fits(member, deps.programQuota, size, true));
       deps.db.transaction(() => {
-        for (const member of members) programs.insert(member, content);
+        for (const member of reached) programs.insert(member, content);
       })();
-      return ok(c, `Program sent to ${members.length} members`);
+      const skipped = members.length - reached.length;
+      return ok(
+        c,
+        `Program sent to ${reached.length} members${skipped > 0 ? `; ${skipped} had no room left` : ""}`,
+      );
     });
   },
 };
