@@ -109,7 +109,10 @@ describe("the program editor on the simulated phone", () => {
     expect(await postsNamed("Nothing to say")).toEqual([]);
     expect(await device.probe((probe) => probe.appRoute())).toBe("/schedule");
 
-    // Leaving asks first; "Cancel" stays, "Continue" leaves.
+    // Leaving asks first, by the phone's back button as by the close button; "Cancel" stays.
+    await device.page.getByRole("button", { name: "Back", exact: true }).click();
+    await app.getByRole("button", { name: "Cancel" }).click();
+    expect(await device.probe((probe) => probe.appRoute())).toBe("/schedule");
     await app.getByRole("button", { name: "Close the editor" }).click();
     await app.getByRole("button", { name: "Cancel" }).click();
     expect(await device.probe((probe) => probe.appRoute())).toBe("/schedule");

@@ -1,5 +1,7 @@
 import { mainCommon } from "./common";
 import { BuildFlavour, productionFlavourName } from "./constants/build_flavour";
+import { router } from "./framework/router";
+import { deviceLink } from "./platform/browser/device_link";
 import { installBrowserPlatform } from "./platform/browser/install_browser_platform";
 import { installBrowserViews } from "./platform/browser/install_browser_views";
 
@@ -17,4 +19,8 @@ export function main(): void {
 
 installBrowserPlatform();
 installBrowserViews();
+// The simulated phone's back button is the system back, as a phone's is.
+deviceLink()?.on((event) => {
+  if (event.type === "back") void router.systemBack();
+});
 main();

@@ -252,6 +252,7 @@ const Controls = observer(function Controls({ device }: { device: SimulatedDevic
           onChange={(e) => device.setLocked(e.target.checked)}
           slotProps={{ input: { "aria-label": "Lock screen" } }}
         />
+        {device.appOpen ? <Button onClick={() => device.back()}>Back</Button> : null}
         {device.appOpen ? (
           <Button onClick={() => device.closeApp()}>Close app</Button>
         ) : (

@@ -155,6 +155,15 @@ export class SimulatedDevice implements SimulatedDeviceHost {
     this.log("App closed");
   }
 
+  /** The system back button: the running app hears it. */
+  back(): void {
+    const app = this.listeners.get("app");
+    if (this.appOpen && app) {
+      this.log("Back");
+      app({ type: "back" });
+    }
+  }
+
   /** The user taps a notification: the running app hears it, a closed app is launched with it. */
   tap(id: number): void {
     const item = this.tray.find((n) => n.id === id);
@@ -242,6 +251,13 @@ export class SimulatedDevice implements SimulatedDeviceHost {
         return this.locked;
       case "push.token":
         return this.pushToken;
+      case "app.close":
+        // Answered first: the frame that asked goes away with the app.
+        queueMicrotask(() => {
+          this.log("The app closed its window");
+          this.closeApp();
+        });
+        return true;
     }
   }
 

@@ -1,4 +1,5 @@
 import type { SystemUi } from "../system_ui/system_ui";
+import { deviceLink } from "./device_link";
 
 /** Immersive mode is the page in full screen; browsers allow it only after a user gesture. */
 export class BrowserSystemUi implements SystemUi {
@@ -16,7 +17,9 @@ export class BrowserSystemUi implements SystemUi {
   }
 
   async closeWindow(): Promise<boolean> {
-    // Browsers close only windows a script opened; a frame never closes.
+    // On the simulated phone the device closes the app; a browser closes only windows a script opened.
+    const link = deviceLink();
+    if (link) return (await link.call("app.close")) === true;
     window.close();
     return window.closed;
   }

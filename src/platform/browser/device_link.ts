@@ -29,6 +29,7 @@ export interface DeviceRequests {
   "ports.remove": [name: string];
   "lock.isLocked": [];
   "push.token": [];
+  "app.close": [];
 }
 
 export type DeviceOp = keyof DeviceRequests;
@@ -37,7 +38,8 @@ export type DeviceEvent =
   | { type: "tap"; payload: string | null }
   | { type: "push"; message: PushMessage }
   | { type: "token"; token: string }
-  | { type: "clock"; params: DeviceClockParams };
+  | { type: "clock"; params: DeviceClockParams }
+  | { type: "back" };
 
 /** The device page's side, as the app's frame reaches it through `window.parent`. */
 export interface SimulatedDeviceHost {
