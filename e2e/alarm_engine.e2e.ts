@@ -87,6 +87,30 @@ describe("the alarm road on the simulated Android phone", () => {
   );
 });
 
+describe("the simulated phone's own memory", () => {
+  let android: Awaited<ReturnType<typeof servePhoneBuild>>;
+  beforeAll(async () => {
+    android = await servePhoneBuild("android", inject("serviceUrl"));
+  });
+  afterAll(async () => {
+    await android?.close();
+  });
+
+  it("keeps its alarms across a reload of its page, and a restart forgets them", async () => {
+    const device = await openDevice(browser, android.url);
+    await device.probe((probe, at) => probe.setClock(at as number, 1), start);
+    await storeProgramAsEditor(device, { title: "Kept", hour: 7, minute: 0 });
+    const before = await device.probe((probe) => probe.alarms().map((a) => a.id));
+    expect(before).toHaveLength(1);
+    await device.page.reload();
+    await device.page.waitForFunction(() => "deviceProbe" in window);
+    expect(await device.probe((probe) => probe.alarms().map((a) => a.id))).toEqual(before);
+    await device.page.getByRole("button", { name: "Restart phone" }).click();
+    expect(await device.probe((probe) => probe.alarms().length)).toBe(0);
+    await device.close();
+  });
+});
+
 describe("the alarm road on the simulated iPhone", () => {
   let ios: Awaited<ReturnType<typeof servePhoneBuild>>;
   beforeAll(async () => {

@@ -253,6 +253,7 @@ const Controls = observer(function Controls({ device }: { device: SimulatedDevic
           slotProps={{ input: { "aria-label": "Lock screen" } }}
         />
         {device.appOpen ? <Button onClick={() => device.back()}>Back</Button> : null}
+        <Button onClick={() => device.restart()}>Restart phone</Button>
         {device.appOpen ? (
           <Button onClick={() => device.closeApp()}>Close app</Button>
         ) : (

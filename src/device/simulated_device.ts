@@ -1,4 +1,12 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  reaction,
+  runInAction,
+} from "mobx";
 import { DeviceClock, type DeviceClockParams, realTimeParams } from "../platform/browser/device_clock";
 import type {
   DeviceEvent,
@@ -62,6 +70,17 @@ export interface ActivityLine {
   text: string;
 }
 
+/** How many pending notifications iOS keeps for an app. */
+const iosPendingLimit = 64;
+
+/** What the device keeps across a reload of its page. */
+interface KeptState {
+  clock: DeviceClockParams;
+  alarms: DeviceAlarm[];
+  scheduled: ScheduledItem[];
+  tray: TrayItem[];
+}
+
 /** Next local calendar day at the same wall-clock time (daily repeats keep their hour over DST). */
 function nextLocalDay(ms: number): number {
   const d = new Date(ms);
@@ -102,8 +121,10 @@ export class SimulatedDevice implements SimulatedDeviceHost {
   constructor(
     readonly os: OperatingSystem,
     readonly isDebugBuild: boolean,
+    private readonly memory: Storage | null = globalThis.localStorage ?? null,
   ) {
-    this.clockState = realTimeParams();
+    const kept = this.readKept();
+    this.clockState = kept?.clock ?? realTimeParams();
     this.clock = new DeviceClock(this.clockState);
     makeObservable<SimulatedDevice, "log">(this, {
       clockState: observableRef,
@@ -125,7 +146,57 @@ export class SimulatedDevice implements SimulatedDeviceHost {
       tap: action,
       dismiss: action,
       log: action,
+      restart: action,
     });
+    // A phone keeps its alarms, pending notifications and tray while an app is closed, and so
+    // across a reload of this page.
+    if (kept) {
+      runInAction(() => {
+        this.tray = kept.tray;
+        for (const alarm of kept.alarms) this.setAlarm(alarm.atMs, alarm.id, alarm.entry);
+        for (const item of kept.scheduled) this.schedule(item);
+      });
+      this.log("Restored the alarms and notifications kept before the reload");
+    }
+    reaction(
+      () => [this.alarms, this.scheduled, this.tray, this.clockState] as const,
+      () => this.keep(),
+    );
+  }
+
+  /** Restarting the phone forgets its exact alarms, as a real restart does; notifications stay. */
+  restart(): void {
+    for (const alarm of [...this.alarms]) this.cancelAlarm(alarm.id);
+    this.log("Phone restarted: exact alarms are gone");
+    this.closeApp();
+    this.openApp();
+  }
+
+  private get memoryKey(): string {
+    return `simulated-device:${this.os}`;
+  }
+
+  private readKept(): KeptState | null {
+    try {
+      const text = this.memory?.getItem(this.memoryKey);
+      return text ? (JSON.parse(text) as KeptState) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private keep(): void {
+    const state: KeptState = {
+      clock: this.clockState,
+      alarms: this.alarms,
+      scheduled: this.scheduled,
+      tray: this.tray,
+    };
+    try {
+      this.memory?.setItem(this.memoryKey, JSON.stringify(state));
+    } catch {
+      // A full or refused storage only means the next reload starts afresh.
+    }
   }
 
   // ---- the owner's controls -------------------------------------------------------------
@@ -282,6 +353,14 @@ export class SimulatedDevice implements SimulatedDeviceHost {
   private schedule(n: ScheduledItem): void {
     this.cancelNotification(n.id, false);
     this.scheduled = [...this.scheduled, n].sort((x, y) => x.atMs - y.atMs);
+    // iOS keeps only the app's 64 soonest pending notifications and silently drops the rest.
+    if (this.os === "ios" && this.scheduled.length > iosPendingLimit) {
+      for (const dropped of this.scheduled.slice(iosPendingLimit)) {
+        this.log(`Pending notification ${dropped.id} dropped: iOS keeps only ${iosPendingLimit}`);
+        this.cancelNotification(dropped.id, false);
+      }
+      if (!this.scheduled.includes(n)) return;
+    }
     this.timers.set(
       `n${n.id}`,
       this.clock.setTimeout(
