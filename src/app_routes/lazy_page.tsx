@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from "@mui/material";
-import { type ComponentType, createElement, lazy, Suspense } from "react";
+import { createElement, lazy, type ReactElement, Suspense, useState } from "react";
 
 /**
  * A page builder whose screen lives in its own chunk, loaded the first time the route opens.
@@ -8,14 +8,25 @@ import { type ComponentType, createElement, lazy, Suspense } from "react";
  *
  * @example
  *   page: lazyPage(() => import("../ui/schedule/schedule_page")),
+ *   // schedule_page.ts: export const make = () => new ScheduleScreen(new TimeSelectSectionState());
  */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>): () => unknown {
-  const Page = lazy(load);
+export function lazyPage(load: () => Promise<PageModule>): () => unknown {
+  const Page = lazy(() => load().then(({ make }) => ({ default: () => <ScreenHost make={make} /> })));
   return () => (
     <Suspense fallback={<PageLoading />}>
       <Page />
     </Suspense>
   );
+}
+
+/** What a route's page module exports: how to make its screen, once per page build. */
+export interface PageModule {
+  make: () => { view(): ReactElement };
+}
+
+function ScreenHost({ make }: { make: PageModule["make"] }) {
+  const [screen] = useState(make);
+  return screen.view();
 }
 
 function PageLoading() {

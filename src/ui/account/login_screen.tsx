@@ -1,14 +1,13 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, Divider, IconButton, Typography } from "@mui/material";
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { AppColors } from "../../constants/app_colors";
 import { AppStyles } from "../../constants/app_styles";
 import { isDarkMode } from "../../constants/theme";
 import { BaseStatelessScreen } from "../../core/base/base_stateless_screen";
-import type { Reactive } from "../../framework/reactive";
 import { logAndReport } from "../../utils/background_errors";
+import { StagedFade } from "../../widgets/staged_fade";
 import { NameField, PasswordField } from "./account_fields";
 import type { LoginController } from "./login_controller";
 import { LoginOptions } from "./login_options";
@@ -22,16 +21,14 @@ export class LoginScreen extends BaseStatelessScreen<LoginController> {
   }
 }
 
-/** A part of the staged reveal: it fades in over 500 ms and works while still transparent. */
-const Step = observer(function Step({
-  opacity,
-  children,
-}: {
-  opacity: Reactive<number>;
-  children: ReactNode;
-}) {
-  return <Box sx={{ pt: 1, opacity: opacity.value, transition: "opacity 500ms" }}>{children}</Box>;
-});
+/** A part of the staged reveal, 8 below the one before. */
+function Step({ opacity, children }: { opacity: { value: number }; children: ReactNode }) {
+  return (
+    <Box sx={{ pt: 1 }}>
+      <StagedFade opacity={opacity}>{children}</StagedFade>
+    </Box>
+  );
+}
 
 function LoginBody({ controller }: { controller: LoginController }) {
   const { t } = useTranslation();

@@ -17,6 +17,7 @@ import { logAndReport } from "../../utils/background_errors";
 import { DateTimeUtils, type TimeOfDay } from "../../utils/date_time_utils";
 import { pickTimeOfDay } from "../../widgets/pickers/time_select_section";
 import { sleepingPicture } from "../../widgets/program_picture";
+import { StagedFade } from "../../widgets/staged_fade";
 import type {
   FastSettingController,
   GetStartedController,
@@ -28,18 +29,6 @@ const background = "#2F5F69";
 const bigButton = () => ({
   ...(isDarkMode() ? AppStyles.elevatedButtonStyleDarkB : AppStyles.elevatedButtonStyleLightB),
   minHeight: 48,
-});
-
-const Faded = observer(function Faded({
-  opacity,
-  ms,
-  children,
-}: {
-  opacity: Reactive<number>;
-  ms: number;
-  children: ReactNode;
-}) {
-  return <Box sx={{ opacity: opacity.value, transition: `opacity ${ms}ms` }}>{children}</Box>;
 });
 
 /** "/get-started". */
@@ -76,20 +65,20 @@ function GetStarted({ screen }: { screen: GetStartedScreen }) {
         </Box>
         <Box component="img" src={`${images}thinking.png`} alt="" sx={{ width: "33%" }} />
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1, textAlign: "center" }}>
-          <Faded opacity={controller.firstTextOpacity} ms={controller.duration}>
+          <StagedFade opacity={controller.firstTextOpacity} ms={controller.duration}>
             <Typography sx={screen.introTextStyle}>{t("get_started.intro_text.1")}</Typography>
-          </Faded>
-          <Faded opacity={controller.secondTextOpacity} ms={controller.duration}>
+          </StagedFade>
+          <StagedFade opacity={controller.secondTextOpacity} ms={controller.duration}>
             <Typography sx={screen.introTextStyle}>{t("get_started.intro_text.2")}</Typography>
-          </Faded>
-          <Faded opacity={controller.thirdTextOpacity} ms={controller.duration}>
+          </StagedFade>
+          <StagedFade opacity={controller.thirdTextOpacity} ms={controller.duration}>
             <Typography sx={screen.introTextStyle}>
               {t("get_started.intro_text.3")}
               <Box component="span" sx={{ fontWeight: 800, color: AppColors.paleGreen }}>
                 {t("get_started.intro_text.emphasize")}
               </Box>
             </Typography>
-          </Faded>
+          </StagedFade>
         </Box>
       </Box>
       <Box sx={{ flex: 1, display: "flex", alignItems: "flex-end", p: 4 }}>
@@ -219,12 +208,12 @@ function Selection({
   value: ReactNode;
 }) {
   return (
-    <Faded opacity={opacity} ms={500}>
+    <StagedFade opacity={opacity} ms={500}>
       <Box sx={{ display: "flex", alignItems: "center", bgcolor: "action.hover", borderRadius: 1, p: 1.5 }}>
         <Typography sx={{ flex: 1 }}>{label}</Typography>
         <Box sx={{ flex: 1, display: "flex", justifyContent: "center" }}>{value}</Box>
       </Box>
-    </Faded>
+    </StagedFade>
   );
 }
 
@@ -240,7 +229,7 @@ function FastSetting({ controller }: { controller: FastSettingController }) {
         sx={{ display: "block", mx: "auto", maxWidth: "100%" }}
       />
       <Box sx={{ m: 3, display: "flex", flexDirection: "column", gap: 2 }}>
-        <Faded opacity={one} ms={500}>
+        <StagedFade opacity={one} ms={500}>
           <Box sx={{ display: "flex", alignItems: "center" }}>
             <Box sx={{ flex: 1 }} />
             <Typography variant="subtitle1">{t("demo.first_program")}</Typography>
@@ -250,7 +239,7 @@ function FastSetting({ controller }: { controller: FastSettingController }) {
               <Typography variant="caption">{t("demo.edit")}</Typography>
             </Box>
           </Box>
-        </Faded>
+        </StagedFade>
         <Selection
           label={t("demo.program")}
           opacity={two}
@@ -266,12 +255,12 @@ function FastSetting({ controller }: { controller: FastSettingController }) {
           opacity={four}
           value={<TimeValue time={controller.endOfSleep} label={t("demo.end_of_sleep")} />}
         />
-        <Faded opacity={five} ms={500}>
+        <StagedFade opacity={five} ms={500}>
           <Button fullWidth variant="outlined">
             {t("demo.demo_now")}
           </Button>
-        </Faded>
-        <Faded opacity={six} ms={500}>
+        </StagedFade>
+        <StagedFade opacity={six} ms={500}>
           <Button
             fullWidth
             variant="contained"
@@ -280,7 +269,7 @@ function FastSetting({ controller }: { controller: FastSettingController }) {
           >
             {t("demo.done")}
           </Button>
-        </Faded>
+        </StagedFade>
       </Box>
     </Box>
   );

@@ -1,9 +1,5 @@
-import { useState } from "react";
 import { TimeSelectSectionState } from "../../widgets/pickers/time_of_day_state";
 import { ScheduleScreen } from "./schedule_screen";
 
 /** "/schedule": a new time-section state each time the page is built. */
-export default function SchedulePage() {
-  const [screen] = useState(() => new ScheduleScreen(new TimeSelectSectionState()));
-  return screen.view();
-}
+export const make = () => new ScheduleScreen(new TimeSelectSectionState());

@@ -1,10 +1,6 @@
-import { useState } from "react";
 import { findsSets } from "../../core/base/base_stateless_screen";
 import { HomeWrapperController } from "./home_wrapper_controller";
 import { HomeWrapperScreen } from "./home_wrapper_screen";
 
 /** "/home": the shell, given its registered controller. */
-export default function HomePage() {
-  const [screen] = useState(() => findsSets(new HomeWrapperScreen(), HomeWrapperController));
-  return screen.view();
-}
+export const make = () => findsSets(new HomeWrapperScreen(), HomeWrapperController);

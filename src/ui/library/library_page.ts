@@ -1,10 +1,6 @@
-import { useState } from "react";
 import { findsSets } from "../../core/base/base_stateless_screen";
 import { LibraryController } from "./library_controller";
 import { LibraryScreen } from "./library_screen";
 
 /** "/active-sight", given its registered controller. */
-export default function LibraryPage() {
-  const [screen] = useState(() => findsSets(new LibraryScreen(), LibraryController));
-  return screen.view();
-}
+export const make = () => findsSets(new LibraryScreen(), LibraryController);

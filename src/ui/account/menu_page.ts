@@ -1,10 +1,6 @@
-import { useState } from "react";
 import { findsSets } from "../../core/base/base_stateless_screen";
 import { MenuController } from "./account_controllers";
 import { MenuScreen } from "./menu_screen";
 
 /** "/home/menu", given its registered controller. */
-export default function MenuPage() {
-  const [screen] = useState(() => findsSets(new MenuScreen(), MenuController));
-  return screen.view();
-}
+export const make = () => findsSets(new MenuScreen(), MenuController);

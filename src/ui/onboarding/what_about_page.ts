@@ -1,10 +1,6 @@
-import { useState } from "react";
 import { findsSets } from "../../core/base/base_stateless_screen";
 import { WhatAboutController } from "./onboarding_controllers";
 import { WhatAboutScreen } from "./onboarding_screens";
 
 /** "/what-about", given its registered controller. */
-export default function WhatAboutPage() {
-  const [screen] = useState(() => findsSets(new WhatAboutScreen(), WhatAboutController));
-  return screen.view();
-}
+export const make = () => findsSets(new WhatAboutScreen(), WhatAboutController);

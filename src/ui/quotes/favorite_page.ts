@@ -1,10 +1,6 @@
-import { useState } from "react";
 import { findsSets } from "../../core/base/base_stateless_screen";
 import { FavoriteScreen } from "./favorite_screen";
 import { FavoriteController } from "./quotes_controllers";
 
 /** "/home/menu/favorite", given its registered controller. */
-export default function FavoritePage() {
-  const [screen] = useState(() => findsSets(new FavoriteScreen(), FavoriteController));
-  return screen.view();
-}
+export const make = () => findsSets(new FavoriteScreen(), FavoriteController);

@@ -1,10 +1,6 @@
-import { useState } from "react";
 import { findsSets } from "../../core/base/base_stateless_screen";
 import { QuoteScreen } from "./quote_screen";
 import { QuoteController } from "./quotes_controllers";
 
 /** "/home/quote", given its registered controller. */
-export default function QuotePage() {
-  const [screen] = useState(() => findsSets(new QuoteScreen(), QuoteController));
-  return screen.view();
-}
+export const make = () => findsSets(new QuoteScreen(), QuoteController);

@@ -1,10 +1,6 @@
-import { useState } from "react";
 import { findsSets } from "../../core/base/base_stateless_screen";
 import { EmailLoginScreen } from "./email_login_screen";
 import { EmailLoginController } from "./login_controller";
 
 /** "/login/email", given its registered controller. */
-export default function EmailLoginPage() {
-  const [screen] = useState(() => findsSets(new EmailLoginScreen(), EmailLoginController));
-  return screen.view();
-}
+export const make = () => findsSets(new EmailLoginScreen(), EmailLoginController);

@@ -1,10 +1,6 @@
-import { useState } from "react";
 import { findsSets } from "../../core/base/base_stateless_screen";
 import { ActiveHearingLibController } from "./active_hearing_lib_controller";
 import { ActiveHearingLibScreen } from "./active_hearing_lib_screen";
 
 /** "/active-hearing-lib", given its registered controller. */
-export default function TextLibraryPage() {
-  const [screen] = useState(() => findsSets(new ActiveHearingLibScreen(), ActiveHearingLibController));
-  return screen.view();
-}
+export const make = () => findsSets(new ActiveHearingLibScreen(), ActiveHearingLibController);

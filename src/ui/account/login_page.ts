@@ -1,10 +1,6 @@
-import { useState } from "react";
 import { findsSets } from "../../core/base/base_stateless_screen";
 import { LoginController } from "./login_controller";
 import { LoginScreen } from "./login_screen";
 
 /** "/login", given its registered controller. */
-export default function LoginPage() {
-  const [screen] = useState(() => findsSets(new LoginScreen(), LoginController));
-  return screen.view();
-}
+export const make = () => findsSets(new LoginScreen(), LoginController);

@@ -1,0 +1,4 @@
+import { GroupScreen } from "./groups_screens";
+
+/** "/web/groups". */
+export const make = () => new GroupScreen();
