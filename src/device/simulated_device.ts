@@ -70,6 +70,18 @@ export interface ActivityLine {
   text: string;
 }
 
+/**
+ * A time-of-day match fires at the next moment with that local time of day, whatever date it was
+ * given, as iOS's does.
+ */
+function nextTimeOfDay(atMs: number, nowMs: number): number {
+  const at = new Date(atMs);
+  const next = new Date(nowMs);
+  next.setHours(at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds());
+  if (next.getTime() < nowMs) next.setDate(next.getDate() + 1);
+  return next.getTime();
+}
+
 /** How many pending notifications iOS keeps for an app. */
 const iosPendingLimit = 64;
 
@@ -350,7 +362,8 @@ export class SimulatedDevice implements SimulatedDeviceHost {
     }
   }
 
-  private schedule(n: ScheduledItem): void {
+  private schedule(item: ScheduledItem): void {
+    const n = item.match === "time" ? { ...item, atMs: nextTimeOfDay(item.atMs, this.clock.nowMs()) } : item;
     this.cancelNotification(n.id, false);
     this.scheduled = [...this.scheduled, n].sort((x, y) => x.atMs - y.atMs);
     // iOS keeps only the app's 64 soonest pending notifications and silently drops the rest.

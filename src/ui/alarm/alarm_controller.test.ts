@@ -144,20 +144,31 @@ describe("re-arming", () => {
     ]);
   });
 
-  it.each(["ios", "android"] as const)("arms an every-day program on %s for the next day", async (os) => {
-    setUp({ os, weekdays: [true, true, true, true, true, true, true] });
+  it("keeps an every-day iOS program armed from the moment it rings, then repeats it by time of day", async () => {
+    setUp({ os: "ios", weekdays: [true, true, true, true, true, true, true] });
+    const mondaySeven = (1 * 1440 + 7 * 60) * 64;
+    await kit.open();
+    await kit.clock.advance(2 * second);
+    // Cancelled on opening, but tomorrow's burst is armed at once, on the same ids, by its date.
+    let calls = kit.device.tray.log.of("zonedSchedule");
+    expect(calls).toHaveLength(64);
+    expect(calls[0].args[1]).toBe(mondaySeven);
+    expect((calls[0].args[3] as { match: string }).match).toBe("dateAndTime");
+    expect(scheduledDates()[0]).toEqual([2, 6, 7, 0, 0]);
+    await kit.clock.advance(3 * second + minute + 384 * second);
+    // Then the daily burst replaces it: the id's weekday a week on, matched by time of day.
+    calls = kit.device.tray.log.of("zonedSchedule").slice(64);
+    expect(calls).toHaveLength(64);
+    expect(calls[0].args[1]).toBe(mondaySeven);
+    expect((calls[0].args[3] as { match: string }).match).toBe("time");
+  });
+
+  it("arms an every-day Android program for the next day", async () => {
+    setUp({ os: "android", weekdays: [true, true, true, true, true, true, true] });
     await kit.open();
     await kit.clock.advance(2 * second + 3 * second + minute + 384 * second);
-    const tuesdaySeven = 2 * 1440 + 7 * 60;
-    if (os === "ios") {
-      const calls = kit.device.tray.log.of("zonedSchedule");
-      expect(calls).toHaveLength(64);
-      expect(calls[0].args[1]).toBe(tuesdaySeven * 64);
-      expect(scheduledDates()[0]).toEqual([2, 6, 7, 0, 0]);
-    } else {
-      const next = kit.device.alarms.alarms.get(tuesdaySeven);
-      expect(next && [next.at.getDay(), next.at.getDate(), next.at.getHours()]).toEqual([2, 6, 7]);
-    }
+    const next = kit.device.alarms.alarms.get(2 * 1440 + 7 * 60);
+    expect(next && [next.at.getDay(), next.at.getDate(), next.at.getHours()]).toEqual([2, 6, 7]);
   });
 
   it("does not re-arm a program without weekdays", async () => {

@@ -137,6 +137,7 @@ export class AlarmController extends BaseController {
     else await this.silenceKickOff();
     const program = this.programAlarm.value;
     if (!program) return;
+    await this.keepNextRingArmed(program);
     try {
       await this._playMusic(program);
     } catch (error) {
@@ -213,6 +214,37 @@ export class AlarmController extends BaseController {
     if (earlier) await earlier.stop().then(() => earlier.release());
   }
 
+  /**
+   * Opening the screen cancelled an every-day iOS burst, and its daily repeat is armed again
+   * only after the playing phase. Until then tomorrow's ring is armed at once, as a one-off on
+   * the same ids (the later re-arm replaces it), so closing the app meanwhile loses nothing and
+   * nothing rings again within today's burst.
+   */
+  private async keepNextRingArmed(program: ProgramAlarm): Promise<void> {
+    const everyday = program.selectedWeekdays.every((flag) => flag);
+    if (deviceInfo().os !== "ios" || !everyday || this.notiId === null || program.soundName === null) return;
+    const module = LocalNotificationModule.getModule();
+    const { alarmHour, alarmMinute } = program;
+    const firstId = iosBurstLength * Math.floor(this.notiId / iosBurstLength);
+    const idWeekday = module.getWeekDayIdx(alarmHour, alarmMinute, firstId);
+    const tomorrow = nextDayAlarmDate(clock().now(), alarmHour, alarmMinute);
+    try {
+      await module.scheduleKickoffAlarm(
+        program.title,
+        program.body,
+        tomorrow,
+        idWeekday,
+        program.soundName,
+        program.localId,
+        true,
+        everyday,
+        { hour: alarmHour, minute: alarmMinute },
+      );
+    } catch (error) {
+      await this.report("Arming tomorrow's ring failed", error);
+    }
+  }
+
   async rescheduleIosAlarm(): Promise<void> {
     this.logger.info("Rescheduling iOS Alarm");
     const module = LocalNotificationModule.getModule();
@@ -227,10 +259,13 @@ export class AlarmController extends BaseController {
     await delay(rearmDelayMs);
     const { alarmHour, alarmMinute } = program;
     const idWeekday = module.getWeekDayIdx(alarmHour, alarmMinute, firstId);
-    const date = everyday
+    // On iOS an every-day program's burst repeats by time of day, so the week's rule (the id's
+    // weekday plus 7 days) rings it daily; Android's fire callback arms the next day itself.
+    const nextDay = everyday && deviceInfo().os === "android";
+    const date = nextDay
       ? nextDayAlarmDate(reference, alarmHour, alarmMinute)
       : nextWeekAlarmDate(reference, idWeekday, alarmHour, alarmMinute);
-    const weekdayIdx = everyday ? weekdayIdxOfDate(date) : idWeekday;
+    const weekdayIdx = nextDay ? weekdayIdxOfDate(date) : idWeekday;
     this.logger.info(
       `Recheduling noti from ${this.notiId}, at ${localDateText(date)}, weekdayindex: ${weekdayIdx}`,
     );
