@@ -85,8 +85,11 @@ const Phone = observer(function Phone({ device }: { device: SimulatedDevice }) {
       }}
     >
       <Box
+        aria-hidden={device.immersive}
         sx={{
-          height: 28,
+          // Immersive mode hides the phone's bars; the app's frame then takes their room.
+          height: device.immersive ? 0 : 28,
+          overflow: "hidden",
           px: 2,
           display: "flex",
           alignItems: "center",

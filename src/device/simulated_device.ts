@@ -119,6 +119,8 @@ export class SimulatedDevice implements SimulatedDeviceHost {
   readonly activity: ActivityLine[] = [];
   locked = false;
   appOpen = true;
+  /** The app asked to hide the system bars. */
+  immersive = false;
   /** Bumped to make the app's frame load again (launch). */
   appLaunches = 0;
   pushToken = `simulated-token-${Math.floor(Math.random() * 1e6)}`;
@@ -150,6 +152,7 @@ export class SimulatedDevice implements SimulatedDeviceHost {
       portNames: observableShallow,
       locked: observable,
       appOpen: observable,
+      immersive: observable,
       appLaunches: observable,
       setClock: action,
       setLocked: action,
@@ -234,6 +237,7 @@ export class SimulatedDevice implements SimulatedDeviceHost {
 
   closeApp(): void {
     this.appOpen = false;
+    this.immersive = false;
     this.listeners.delete("app");
     this.log("App closed");
   }
@@ -334,6 +338,9 @@ export class SimulatedDevice implements SimulatedDeviceHost {
         return this.locked;
       case "push.token":
         return this.pushToken;
+      case "app.immersive":
+        this.immersive = (a as DeviceRequests["app.immersive"])[0];
+        return true;
       case "app.close":
         // Answered first: the frame that asked goes away with the app.
         queueMicrotask(() => {

@@ -1,9 +1,17 @@
 import type { SystemUi } from "../system_ui/system_ui";
 import { deviceLink } from "./device_link";
 
-/** Immersive mode is the page in full screen; browsers allow it only after a user gesture. */
+/**
+ * Immersive mode is the page in full screen (browsers allow it only after a user gesture); on the
+ * simulated phone, whose frame may not go full screen, the device hides its own bars.
+ */
 export class BrowserSystemUi implements SystemUi {
   async enterImmersive(): Promise<void> {
+    const link = deviceLink();
+    if (link) {
+      await link.call("app.immersive", true);
+      return;
+    }
     if (document.fullscreenElement || !document.documentElement.requestFullscreen) return;
     try {
       await document.documentElement.requestFullscreen({ navigationUI: "hide" });
@@ -13,6 +21,11 @@ export class BrowserSystemUi implements SystemUi {
   }
 
   async showSystemBars(): Promise<void> {
+    const link = deviceLink();
+    if (link) {
+      await link.call("app.immersive", false);
+      return;
+    }
     if (document.fullscreenElement) await document.exitFullscreen().catch(() => {});
   }
 

@@ -30,6 +30,7 @@ export interface DeviceRequests {
   "lock.isLocked": [];
   "push.token": [];
   "app.close": [];
+  "app.immersive": [on: boolean];
 }
 
 export type DeviceOp = keyof DeviceRequests;
