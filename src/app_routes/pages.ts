@@ -1,4 +1,3 @@
-import { registry } from "../framework/registry";
 import type { RouteDefinition, RouteSnapshot } from "../framework/router";
 import { deviceInfo } from "../platform/device/device_info";
 import {
@@ -8,8 +7,6 @@ import {
   MenuBindings,
   ProfileBindings,
 } from "../ui/account/account_bindings";
-import { AlarmController } from "../ui/alarm/alarm_controller";
-import { AlarmScreen } from "../ui/alarm/alarm_screen";
 import { AlarmScreenBindings } from "../ui/alarm/alarm_screen_bindings";
 import { HomeWrapperScreenBindings } from "../ui/home/home_bindings";
 import {
@@ -66,89 +63,9 @@ export type RouteName = (typeof routeTable)[number]["name"];
 type PageEntry = Pick<RouteDefinition, "page" | "bindings">;
 
 /**
- * The page builder and bindings of each route whose screen exists. A route without an entry
- * shows the page-not-found view. Add a screen's route here, one entry each:
- *   "/active-sight": {
-    page: lazyPage(() => import("../ui/library/library_page")),
-    bindings: new LibraryBindings(),
-  },
-  "/active-sight-lib": {
-    page: lazyPage(() => import("../ui/library/picture_library_page")),
-    bindings: new ActiveSightLibBindings(),
-  },
-  "/active-hearing-lib": {
-    page: lazyPage(() => import("../ui/library/text_library_page")),
-    bindings: new ActiveHearingLibBindings(),
-  },
-  "/edit-picture": {
-    page: lazyPage(() => import("../ui/library/edit_picture_page")),
-    bindings: new EditPictureBindings(),
-  },
-  "/new-library": {
-    page: lazyPage(() => import("../ui/quotes/new_library_page")),
-    bindings: new NewLibraryBindings(),
-  },
-  "/home/quote": {
-    page: lazyPage(() => import("../ui/quotes/quote_page")),
-    bindings: new QuoteBinding(),
-  },
-  "/home/menu/favorite": {
-    page: lazyPage(() => import("../ui/quotes/favorite_page")),
-    bindings: new FavoriteBindings(),
-  },
-  "/get-started": {
-    page: lazyPage(() => import("../ui/onboarding/get_started_page")),
-    bindings: new GetStartedScreenBindings(),
-  },
-  "/what-about": {
-    page: lazyPage(() => import("../ui/onboarding/what_about_page")),
-    bindings: new WhatAboutBindings(),
-  },
-  "/fast-setting": {
-    page: lazyPage(() => import("../ui/onboarding/fast_setting_page")),
-    bindings: new FastSettingBindings(),
-  },
-  "/login": {
-    page: lazyPage(() => import("../ui/account/login_page")),
-    bindings: new LoginBindings(),
-  },
-  "/login/email": {
-    page: lazyPage(() => import("../ui/account/email_login_page")),
-    bindings: new EmailLoginBindings(),
-  },
-  "/home/menu": {
-    page: lazyPage(() => import("../ui/account/menu_page")),
-    bindings: new MenuBindings(),
-  },
-  "/home/meunu/general": {
-    page: lazyPage(() => import("../ui/account/general_page")),
-    bindings: new GeneralBindings(),
-  },
-  "/profile": {
-    page: lazyPage(() => import("../ui/account/profile_page")),
-    bindings: new ProfileBindings(),
-  },
-  "/web/login": {
-    page: lazyPage(() => import("../ui/web/login_web_page")),
-    bindings: new LoginWebBindings(),
-  },
-  "/web/home": {
-    page: lazyPage(() => import("../ui/web/home_web_page")),
-    bindings: new HomeWebBindings(),
-  },
-  "/web/groups": {
-    page: lazyPage(() => import("../ui/web/groups_page")),
-    bindings: new GroupBindings(),
-  },
-  "/web/groups/group": {
-    page: lazyPage(() => import("../ui/web/group_info_page")),
-    bindings: new GroupInfoBindings(),
-  },
-  "/web/programs": {
-    page: lazyPage(() => import("../ui/web/programs_page")),
-    bindings: new ProgramsBindings(),
-  },
-  "/alarm": { page: () => new AlarmScreen(registry.find(AlarmController)).view(), bindings: new AlarmScreenBindings() },
+ * The page builder and bindings of each route whose screen exists; a route without an entry
+ * shows the page-not-found view. A page module is imported on the first visit, so each route
+ * is its own chunk.
  */
 const pageEntries: Partial<Record<RouteName, PageEntry>> = {
   "/home": {
@@ -240,7 +157,7 @@ const pageEntries: Partial<Record<RouteName, PageEntry>> = {
     bindings: new ProgramsBindings(),
   },
   "/alarm": {
-    page: () => new AlarmScreen(registry.find(AlarmController)).view(),
+    page: lazyPage(() => import("../ui/alarm/alarm_page")),
     bindings: new AlarmScreenBindings(),
   },
 };

@@ -1,0 +1,6 @@
+import { registry } from "../../framework/registry";
+import { AlarmController } from "./alarm_controller";
+import { AlarmScreen } from "./alarm_screen";
+
+/** "/alarm": the alarm screen, given its registered controller. */
+export const make = () => new AlarmScreen(registry.find(AlarmController));
