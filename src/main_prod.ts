@@ -4,6 +4,7 @@ import { router } from "./framework/router";
 import { deviceLink } from "./platform/browser/device_link";
 import { installBrowserPlatform } from "./platform/browser/install_browser_platform";
 import { installBrowserViews } from "./platform/browser/install_browser_views";
+import { printUnhandled } from "./utils/logger_util";
 
 /** The service's base address: the build setting VITE_BASE_URL, else "/api" on the page's own origin. */
 function serviceBaseUrl(): string {
@@ -14,7 +15,7 @@ function serviceBaseUrl(): string {
 export function main(): void {
   BuildFlavour.set(new BuildFlavour(productionFlavourName, { baseUrl: serviceBaseUrl() }));
   // Nothing recovers from a failed start-up; it is printed like any uncaught error.
-  mainCommon().catch((error: unknown) => console.error("Start-up failed", error));
+  mainCommon().catch((error: unknown) => printUnhandled("Start-up failed", error));
 }
 
 installBrowserPlatform();

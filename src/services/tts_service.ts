@@ -135,7 +135,7 @@ export class TTSService extends Controller {
 
   async _getDefaultEngine(): Promise<void> {
     const name = await this.ttsEngine.getDefaultEngine();
-    if (name) console.log(name);
+    if (name) this.logger.debug(name);
   }
 
   OnLeftLanguageSelected(language: TTSLanguage, voiceName = ""): void {
@@ -147,7 +147,7 @@ export class TTSService extends Controller {
   }
 
   setupTtsOption(option: SpeakOption): void {
-    console.log(`Setting up TTS from ${option.toString()}`);
+    this.logger.debug(`Setting up TTS from ${option.toString()}`);
     this.languageLeft.value = this.languageByCode(option.lang_one, "en-US");
     this.languageRight.value = this.languageByCode(option.lang_two, "zh-CN");
     this.OnLeftLanguageSelected(this.languageLeft.value, option.voice_one);
@@ -343,21 +343,21 @@ export class TTSService extends Controller {
       this.state.value = TtsState.stopped;
     });
     engine.setCancelHandler(() => {
-      console.log("Cancel");
+      this.logger.debug("Cancel");
       this.state.value = TtsState.stopped;
     });
     if (this.isIOS) {
       engine.setPauseHandler(() => {
-        console.log("Paused");
+        this.logger.debug("Paused");
         this.state.value = TtsState.paused;
       });
       engine.setContinueHandler(() => {
-        console.log("Continued");
+        this.logger.debug("Continued");
         this.state.value = TtsState.continued;
       });
     }
     engine.setErrorHandler((message) => {
-      console.log(`error: ${message}`);
+      this.logger.debug(`error: ${message}`);
       this.state.value = TtsState.stopped;
     });
     this.unsubscribeCompletion = this.audioPlayer.onComplete(() => {

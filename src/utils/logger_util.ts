@@ -37,6 +37,14 @@ export class Logger {
   }
 }
 
+/**
+ * The last resort for an error nothing else handles (a failed start-up, a view that threw with
+ * no reporter installed): printed in every build, as an uncaught error is.
+ */
+export function printUnhandled(...parts: unknown[]): void {
+  console.error(...parts);
+}
+
 export class LoggerUtil {
   /** The registered logger, created and registered permanently on first use. */
   static getLogger(): Logger {

@@ -1,8 +1,10 @@
+import { printUnhandled } from "./logger_util";
+
 /** Where errors raised while drawing views go (the React root's callbacks call it). */
 export type ViewErrorHandler = (error: unknown, stackTrace: string | null) => void;
 
 // Until crash reporting replaces it, the toolkit's own behaviour: print the error.
-const printError: ViewErrorHandler = (error, stackTrace) => console.error(error, stackTrace ?? "");
+const printError: ViewErrorHandler = (error, stackTrace) => printUnhandled(error, stackTrace ?? "");
 
 let handler: ViewErrorHandler = printError;
 

@@ -118,7 +118,7 @@ export class AlarmController extends BaseController {
       return;
     }
     const locked = (await lockScreen().isLocked()) ?? false;
-    console.log(`isLockingScreen: ${locked}`);
+    this.logger.debug(`isLockingScreen: ${locked}`);
     if (locked) {
       // The repeats were stopped above; the program starts with the user's tap.
       this.silencedBySetUp = false;

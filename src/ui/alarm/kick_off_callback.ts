@@ -23,8 +23,9 @@ export class KickOffCallback {
    */
   static async onKickOffFired(notiId: number): Promise<void> {
     const now = clock().now();
-    console.log(`Kickoff fired notiId ${notiId} ${realmNumber}`);
-    console.log(notiId);
+    const logger = LoggerUtil.getLogger();
+    logger.debug(`Kickoff fired notiId ${notiId} ${realmNumber}`);
+    logger.debug(notiId);
     await CrashReporting.start();
 
     let stopPort: ReceivePort | null = null;
@@ -37,7 +38,6 @@ export class KickOffCallback {
 
       const { localId, title, body } = program;
       const module = LocalNotificationModule.getModule();
-      const logger = LoggerUtil.getLogger();
       const soundName = program.soundName ?? defaultSoundName;
       stopPort = namedPorts().openReceivePort();
       let stop = false;

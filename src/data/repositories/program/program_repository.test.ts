@@ -76,7 +76,7 @@ describe("ProgramRepository local operations", () => {
     await repository.insertProgram(p);
     await repository.saveNotiToProgramId(4380, p.localId);
     expect(realm.openedBox(realm.LocalBoxes.appPref).get("_noti2ProgPrefix4380")).toBe(p.localId);
-    expect(console.log).toHaveBeenCalledWith(`saving notiId 4380 progId: ${p.localId}`);
+    expect(console.debug).toHaveBeenCalledWith(`[DEBUG] saving notiId 4380 progId: ${p.localId}`);
     expect(await repository.getProgramByNotiId(4380)).toBe(p);
     expect(await repository.getProgramByNotiId(7)).toBeNull();
 

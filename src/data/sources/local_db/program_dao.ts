@@ -62,16 +62,16 @@ export class ProgramDao {
   }
 
   async getProgramByNotiId(notiId: number): Promise<ProgramAlarm | null> {
-    console.log(`getting prog Id from notiId ${notiId}`);
+    this.logger.debug(`getting prog Id from notiId ${notiId}`);
     await this._prefBox.refresh();
     const localId = this._prefBox.get(`${noti2ProgPrefix}${notiId}`);
     if (localId === null) return null;
-    console.log(`got progId: ${localId}`);
+    this.logger.debug(`got progId: ${localId}`);
     return this.getProgram(localId);
   }
 
   async saveNotiToProgramId(notiId: number, localId: string): Promise<void> {
-    console.log(`saving notiId ${notiId} progId: ${localId}`);
+    this.logger.debug(`saving notiId ${notiId} progId: ${localId}`);
     await this._prefBox.put(`${noti2ProgPrefix}${notiId}`, localId);
   }
 
