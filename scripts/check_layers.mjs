@@ -10,28 +10,28 @@ const UI = ["ui/", "widgets/", "app_routes/", "framework/react/", "core/base/"];
 const rules = [
   {
     from: ["box_store/"],
-    forbid: ["*app*", "react", "node", "platform/browser/", "platform/node/"],
+    forbid: ["*app*", "react", "node", "platform/browser/", "platform/simulated/", "platform/node/"],
     allow: ["box_store/", "platform/"],
   },
   {
     from: ["framework/"],
     except: ["framework/react/"],
-    forbid: ["react", "node", "platform/browser/", "platform/node/"],
+    forbid: ["react", "node", "platform/browser/", "platform/simulated/", "platform/node/"],
     allow: ["framework/", "platform/"],
   },
   {
     from: ["platform/"],
-    except: ["platform/browser/", "platform/node/", "platform/testing/"],
+    except: ["platform/browser/", "platform/simulated/", "platform/node/", "platform/testing/"],
     forbid: ["react", "node"],
     allow: ["platform/"],
   },
   {
     from: ["data/", "models/", "modules/", "core/errors/"],
-    forbid: ["react", "node", "platform/browser/", "platform/node/", ...UI],
+    forbid: ["react", "node", "platform/browser/", "platform/simulated/", "platform/node/", ...UI],
   },
   {
     from: ["utils/", "services/", "constants/network", "constants/values"],
-    forbid: ["platform/browser/", "platform/node/", "node", "app_routes/", "ui/"],
+    forbid: ["platform/browser/", "platform/simulated/", "platform/node/", "node", "app_routes/", "ui/"],
   },
 ];
 

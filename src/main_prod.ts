@@ -1,9 +1,9 @@
 import { mainCommon } from "./common";
 import { BuildFlavour, productionFlavourName } from "./constants/build_flavour";
 import { router } from "./framework/router";
-import { deviceLink } from "./platform/browser/device_link";
 import { installBrowserPlatform } from "./platform/browser/install_browser_platform";
 import { installBrowserViews } from "./platform/browser/install_browser_views";
+import { deviceLink } from "./platform/simulated/device_link";
 import { printUnhandled } from "./utils/logger_util";
 
 /** The service's base address: the build setting VITE_BASE_URL, else "/api" on the page's own origin. */

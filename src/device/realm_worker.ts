@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-import { DeviceClock } from "../platform/browser/device_clock";
-import { type DeviceEvent, type DeviceLink, setDeviceLink } from "../platform/browser/device_link";
+
 import { installBrowserPlatform } from "../platform/browser/install_browser_platform";
+import { DeviceClock } from "../platform/simulated/device_clock";
+import { type DeviceEvent, type DeviceLink, setDeviceLink } from "../platform/simulated/device_link";
 import type { FromWorker, ToWorker, WorkerEntry } from "./worker_protocol";
 
 const entries: Record<WorkerEntry, () => Promise<{ runRealm(arg: unknown): Promise<unknown> }>> = {

@@ -7,14 +7,6 @@ import {
   reaction,
   runInAction,
 } from "mobx";
-import { DeviceClock, type DeviceClockParams, realTimeParams } from "../platform/browser/device_clock";
-import type {
-  DeviceEvent,
-  DeviceOp,
-  DeviceRequests,
-  SimulatedDeviceHost,
-} from "../platform/browser/device_link";
-import { portChannelName } from "../platform/browser/device_link";
 import type { TimerHandle } from "../platform/clock/clock";
 import type { OperatingSystem } from "../platform/device/device_info";
 import type {
@@ -23,6 +15,14 @@ import type {
 } from "../platform/local_notifications/local_notifications";
 import type { PushMessage } from "../platform/push/push";
 import type { RealmEntryName } from "../platform/realms/realms";
+import { DeviceClock, type DeviceClockParams, realTimeParams } from "../platform/simulated/device_clock";
+import type {
+  DeviceEvent,
+  DeviceOp,
+  DeviceRequests,
+  SimulatedDeviceHost,
+} from "../platform/simulated/device_link";
+import { portChannelName } from "../platform/simulated/device_link";
 import type { FromWorker, ToWorker, WorkerEntry } from "./worker_protocol";
 
 export interface TrayItem {

@@ -1,7 +1,7 @@
-import type { DeviceClockParams } from "../platform/browser/device_clock";
-import type { DeviceEvent, DeviceOp } from "../platform/browser/device_link";
 import type { OperatingSystem } from "../platform/device/device_info";
 import type { RealmEntryName } from "../platform/realms/realms";
+import type { DeviceClockParams } from "../platform/simulated/device_clock";
+import type { DeviceEvent, DeviceOp } from "../platform/simulated/device_link";
 
 /** What a realm worker can run: the platform's entries, and the probe's program helper. */
 export type WorkerEntry = RealmEntryName | "storeProgram";

@@ -5,7 +5,7 @@ import {
   type PortMessage,
   type ReceivePort,
 } from "../named_ports/named_ports";
-import { deviceLink, portChannelName } from "./device_link";
+import { deviceLink, portChannelName } from "../simulated/device_link";
 
 const randomId = () => crypto.randomUUID();
 

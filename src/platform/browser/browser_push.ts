@@ -1,6 +1,6 @@
 import type { PushMessage, PushMessaging, PushPermissionRequest } from "../push/push";
 import type { RealmEntryName } from "../realms/realms";
-import { deviceLink } from "./device_link";
+import { deviceLink } from "../simulated/device_link";
 
 export interface FirebaseWebSettings {
   /** The Firebase web app's options as JSON (VITE_FIREBASE_CONFIG); empty: push is off. */

@@ -1,5 +1,5 @@
+import { deviceLink } from "../simulated/device_link";
 import type { SystemUi } from "../system_ui/system_ui";
-import { deviceLink } from "./device_link";
 
 /**
  * Immersive mode is the page in full screen (browsers allow it only after a user gesture); on the

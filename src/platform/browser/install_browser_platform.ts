@@ -20,6 +20,10 @@ import { PageOpenerPort } from "../page_opener/page_opener";
 import { installPort } from "../ports";
 import { PushMessagingPort } from "../push/push";
 import { RecorderPort } from "../recorder/recorder";
+import { deviceLink } from "../simulated/device_link";
+import { SimulatedExactAlarms } from "../simulated/simulated_exact_alarms";
+import { SimulatedLocalNotifications } from "../simulated/simulated_local_notifications";
+import { SimulatedLockScreen } from "../simulated/simulated_lock_screen";
 import { SocialSignInPort } from "../social_sign_in/social_sign_in";
 import { SpeechEnginePort } from "../speech/speech";
 import { SystemUiPort } from "../system_ui/system_ui";
@@ -37,15 +41,11 @@ import { BrowserOrientation } from "./browser_orientation";
 import { BrowserPageOpener } from "./browser_page_opener";
 import { BrowserPush } from "./browser_push";
 import { BrowserSystemUi } from "./browser_system_ui";
-import { deviceLink } from "./device_link";
 import { FirebaseSocialSignIn } from "./firebase_social_sign_in";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { MediaRecorderFactory } from "./media_recorder";
 import { OpfsFiles } from "./opfs_files";
 import { SentryCrashReports } from "./sentry_crash_reports";
-import { SimulatedExactAlarms } from "./simulated_exact_alarms";
-import { SimulatedLocalNotifications } from "./simulated_local_notifications";
-import { SimulatedLockScreen } from "./simulated_lock_screen";
 import { BrowserSpeechEngines } from "./web_speech_engine";
 
 export interface BrowserPlatformSettings {

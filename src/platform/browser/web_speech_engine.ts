@@ -1,7 +1,7 @@
 import { clock } from "../clock/clock";
+import { SimulatedSpeechEngine } from "../simulated/simulated_speech_engine";
 import type { SpeechEngine, SpeechEngineFactory } from "../speech/speech";
 import { SpeechHandlerSetters, type SpeechHandlers } from "../speech/speech_handlers";
-import { SimulatedSpeechEngine } from "./simulated_speech_engine";
 
 /** How long to wait for the browser to list its voices (Chromium lists them asynchronously). */
 const voiceWaitMs = 1500;
