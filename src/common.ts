@@ -15,6 +15,7 @@ import {
   pageMemory,
   type TranslationSources,
 } from "./ui/app_translations";
+import { logAndReport } from "./utils/background_errors";
 import { LoggerUtil } from "./utils/logger_util";
 import { SentryUtils } from "./utils/sentry_utils";
 import { reportViewError } from "./utils/view_error_hook";
@@ -42,10 +43,7 @@ const pageStartup: StartupHooks = { runApp: renderApp, loadTranslations: fetchTr
 /** Prepares what the first screen needs, picks the first route and shows `App`. */
 export async function mainCommon(hooks: StartupHooks = pageStartup): Promise<void> {
   const logger = LoggerUtil.getLogger();
-  setFrameworkErrorHandler((message, error) => {
-    logger.error(message, error);
-    void SentryUtils.captureException(error);
-  });
+  setFrameworkErrorHandler((message, error) => logAndReport(message)(error));
   await orientation().setPreferredOrientations(["portraitUp", "portraitDown"]);
   await initTranslations({
     deviceLanguage: deviceInfo().languageCode(),

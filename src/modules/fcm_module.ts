@@ -2,7 +2,6 @@ import { BuildFlavour, productionFlavourName } from "../constants/build_flavour"
 import { delay } from "../platform/clock/clock";
 import { type PushMessage, type PushMessaging, pushMessaging } from "../platform/push/push";
 import { logAndReport } from "../utils/background_errors";
-import { CrashReporting } from "../utils/crash_reporting";
 import { ErrorUtil } from "../utils/error_util";
 import { LoggerUtil } from "../utils/logger_util";
 import { syncRemotePrograms } from "../utils/program_sync";
@@ -90,7 +89,7 @@ export class FcmModule {
       LoggerUtil.getLogger().info(`Handling a background message: ${messageText(message)}`);
       FcmModule.startSync();
     } catch (error) {
-      CrashReporting.capture(error).catch(() => undefined);
+      logAndReport("Handling a background message failed")(error);
     }
   }
 
@@ -109,10 +108,7 @@ export class FcmModule {
 
   private static startSync(): void {
     if (FcmModule.flagSyncingPrograms) return;
-    const run = FcmModule._syncAlarm().catch((error: unknown) => {
-      LoggerUtil.getLogger().error("Synchronising programs failed", error);
-      return CrashReporting.capture(error).catch(() => undefined);
-    });
+    const run = FcmModule._syncAlarm().catch(logAndReport("Synchronising programs failed"));
     FcmModule.currentSync = run;
     run.then(() => {
       if (FcmModule.currentSync === run) FcmModule.currentSync = null;

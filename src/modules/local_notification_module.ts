@@ -11,7 +11,6 @@ import {
 } from "../platform/local_notifications/local_notifications";
 import { lockScreen } from "../platform/lock_screen/lock_screen";
 import { logAndReport } from "../utils/background_errors";
-import { CrashReporting } from "../utils/crash_reporting";
 import { type Logger, LoggerUtil } from "../utils/logger_util";
 import { RepositoryUtil } from "../utils/repository_util";
 import { kickOffNotificationDetails, kickOffPayload, parseKickOffPayload } from "./kick_off_notification";
@@ -151,9 +150,7 @@ export class LocalNotificationModule {
     const set = await exactAlarms().oneShotAt(date, id, "kickOffCallback", exactAlarmOptions);
     if (!set) {
       // The program looks scheduled to its caller but will not ring: make it visible.
-      const error = new Error(`Exact alarm ${id} was not set`);
-      this.logger.warning(error.message);
-      CrashReporting.capture(error).catch((e: unknown) => this.logger.error("Reporting failed", e));
+      logAndReport("An exact alarm could not be set")(new Error(`Exact alarm ${id} was not set`));
     }
   }
 

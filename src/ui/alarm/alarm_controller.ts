@@ -16,7 +16,7 @@ import { PictureScaleStateController, PictureViewController } from "../../platfo
 import { systemUi } from "../../platform/system_ui/system_ui";
 import { TTSService } from "../../services/tts_service";
 import { AudioUtils, audioAssetsPrefix } from "../../utils/audio_utils";
-import { CrashReporting } from "../../utils/crash_reporting";
+import { logAndReport } from "../../utils/background_errors";
 import { pictureSourceOf, releasePictureSource } from "../../widgets/program_picture";
 import { nextDayAlarmDate, nextWeekAlarmDate } from "./alarm_rearm";
 import { sheetDrag } from "./sheet_drag";
@@ -74,11 +74,9 @@ export class AlarmController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    systemUi()
-      .enterImmersive()
-      .catch((error: unknown) => this.report("Immersive mode failed", error));
-    this.init().catch((error: unknown) => this.report("Alarm screen set-up failed", error));
-    AudioUtils.playBackgroundMusic().catch((error: unknown) => this.report("Background music failed", error));
+    systemUi().enterImmersive().catch(logAndReport("Immersive mode failed"));
+    this.init().catch(logAndReport("Alarm screen set-up failed"));
+    AudioUtils.playBackgroundMusic().catch(logAndReport("Background music failed"));
   }
 
   async init(): Promise<void> {
@@ -88,7 +86,7 @@ export class AlarmController extends BaseController {
     const ids = parseKickOffPayload(payload);
     if (ids === null) {
       // Nothing can be silenced or played for a payload we did not write.
-      await this.report("Malformed alarm payload", new Error(`Malformed alarm payload: ${payload}`));
+      logAndReport("Malformed alarm payload")(new Error(`Malformed alarm payload: ${payload}`));
       await this.leave();
       return;
     }
@@ -103,7 +101,7 @@ export class AlarmController extends BaseController {
         if (this.kickOffPort) namedPorts().send(this.kickOffPort, this.receivePort.address);
       } catch (error) {
         // The hand-shake is a courtesy; the kick-off alarm must be silenced all the same.
-        await this.report("Port hand-shake failed", error);
+        logAndReport("Port hand-shake failed")(error);
       }
     }
     // The kick-off alarm is silenced from the payload alone, before anything that may fail.
@@ -114,7 +112,7 @@ export class AlarmController extends BaseController {
     if (!program) return;
 
     if (!android) {
-      this.runAlarmScreenProcess().catch((error: unknown) => this.report("Alarm process failed", error));
+      this.runAlarmScreenProcess().catch(logAndReport("Alarm process failed"));
       return;
     }
     const locked = (await lockScreen().isLocked()) ?? false;
@@ -124,7 +122,7 @@ export class AlarmController extends BaseController {
       this.silencedBySetUp = false;
       await this._playAlarm(true);
     } else {
-      this.runAlarmScreenProcess().catch((error: unknown) => this.report("Alarm process failed", error));
+      this.runAlarmScreenProcess().catch(logAndReport("Alarm process failed"));
     }
   }
 
@@ -174,7 +172,7 @@ export class AlarmController extends BaseController {
       const items = await repository.getHearingByProgramId(program.localId);
       await delay(pauseBeforeSpeechMs);
       this.playingPhaseStart = clock().now();
-      this.ttsService.speak(items, option).catch((error: unknown) => this.report("Playlist failed", error));
+      this.ttsService.speak(items, option).catch(logAndReport("Playlist failed"));
       const limitMs = program.snoozeMinutes * 60_000;
       let elapsedMs = 0;
       do {
@@ -241,7 +239,7 @@ export class AlarmController extends BaseController {
         { hour: alarmHour, minute: alarmMinute },
       );
     } catch (error) {
-      await this.report("Arming tomorrow's ring failed", error);
+      logAndReport("Arming tomorrow's ring failed")(error);
     }
   }
 
@@ -297,7 +295,7 @@ export class AlarmController extends BaseController {
         await this.leave();
       }
     } catch (error) {
-      await this.report("Stopping the alarm failed", error);
+      logAndReport("Stopping the alarm failed")(error);
       if (!this.closed) router.back();
     }
   }
@@ -316,7 +314,7 @@ export class AlarmController extends BaseController {
     const outcome = sheetDrag(this.sheetOffset.value, dy, this.screenHeight);
     if (outcome.kind === "move") this.sheetOffset.value = outcome.offset;
     else if (outcome.kind === "dismiss") {
-      this.forceStopAll().catch((error: unknown) => this.report("Dismissing the alarm failed", error));
+      this.forceStopAll().catch(logAndReport("Dismissing the alarm failed"));
     }
   }
 
@@ -330,15 +328,11 @@ export class AlarmController extends BaseController {
     ring
       ?.stop()
       .then(() => ring.release())
-      .catch((error: unknown) => this.report("Stopping the ring failed", error));
+      .catch(logAndReport("Stopping the ring failed"));
     this.receivePort.close();
     releasePictureSource(this.imageProvider.value);
-    systemUi()
-      .showSystemBars()
-      .catch((error: unknown) => this.report("Showing the system bars failed", error));
-    AudioUtils.stopBackgroundMusic().catch((error: unknown) =>
-      this.report("Stopping the background music failed", error),
-    );
+    systemUi().showSystemBars().catch(logAndReport("Showing the system bars failed"));
+    AudioUtils.stopBackgroundMusic().catch(logAndReport("Stopping the background music failed"));
     super.onClose();
   }
 
@@ -352,7 +346,7 @@ export class AlarmController extends BaseController {
     const repository = await this.repository;
     const program = await repository.getProgram(localId);
     if (!program) {
-      await this.report("No program for the alarm", new Error(`No stored program ${localId}`));
+      logAndReport("No program for the alarm")(new Error(`No stored program ${localId}`));
       await this.leave();
       return null;
     }
@@ -394,11 +388,6 @@ export class AlarmController extends BaseController {
   }
 
   private stopSpeech(): void {
-    this.ttsService.stop().catch((error: unknown) => this.report("Stopping the speech failed", error));
-  }
-
-  private async report(message: string, error: unknown): Promise<void> {
-    this.logger.error(message, error);
-    await CrashReporting.capture(error).catch(() => {});
+    this.ttsService.stop().catch(logAndReport("Stopping the speech failed"));
   }
 }

@@ -7,8 +7,8 @@ import { FcmModule } from "../../../modules/fcm_module";
 import { LocalBoxes, openedBox } from "../../../modules/local_database_provider";
 import type { IdentitySignInResult } from "../../../platform/social_sign_in/social_sign_in";
 import { socialSignIn } from "../../../platform/social_sign_in/social_sign_in";
+import { logAndReport } from "../../../utils/background_errors";
 import { LoggerUtil } from "../../../utils/logger_util";
-import { SentryUtils } from "../../../utils/sentry_utils";
 import { AuthApis } from "../../sources/restful/auth/auth_apis";
 import {
   AddTokenRequest,
@@ -55,8 +55,7 @@ export class AuthRepository {
       await this.addNotiToken();
     } catch (error) {
       // The user is signed in by now; a bad answer to the registration must not undo that.
-      LoggerUtil.getLogger().error("Registering the push token failed", error);
-      await SentryUtils.captureException(error);
+      logAndReport("Registering the push token failed")(error);
     }
     return result;
   }
