@@ -18,7 +18,7 @@ function safeFileName(name: string): string {
 }
 
 /** Copies the bytes into the app's folder for the kind, under a name of their own; the copy's path. */
-export async function copyIntoAppFiles(kind: PickKind, name: string, bytes: Uint8Array): Promise<string> {
+async function copyIntoAppFiles(kind: PickKind, name: string, bytes: Uint8Array): Promise<string> {
   const fileSystem = files();
   await fileSystem.createDirectory(folders[kind]);
   const path = fileSystem.join(folders[kind], `${clock().now().getTime()}_${safeFileName(name)}`);
