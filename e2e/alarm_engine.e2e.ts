@@ -43,8 +43,6 @@ describe("the alarm road on the simulated Android phone", () => {
 
     await device.probe((probe, id) => probe.tap(id as number), mondaySeven);
     await device.until((probe) => probe.appRoute() === "/alarm");
-    expect(device.consoleLines).toContain(`[INFO] notification payload: ${payload}`);
-    expect(device.consoleLines).toContain("[DEBUG] Going to route: /alarm");
 
     // The alarm screen stops the ringing over the program's port; the next day is armed.
     await device.until(
@@ -79,9 +77,12 @@ describe("the alarm road on the simulated Android phone", () => {
       await device.probe((probe, id) => probe.tap(id as number), mondaySeven);
       // Start-up reads the launch details; the home tab takes the payload on to the alarm screen.
       await device.until((probe) => probe.appRoute() === "/alarm");
-      const launched = `[DEBUG] appNotiLaunchDetail payload: alarmPayload/${mondaySeven}/${localId}`;
-      expect(device.consoleLines).toContain(launched);
       expect(await device.probe((probe) => probe.appRoutes())).toEqual(stack);
+      // It is this program's alarm screen: it silences this program's ring.
+      await device.until(
+        (probe, name) => probe.portMessages().some((m) => m.name === name && m.message === "STOP"),
+        localId,
+      );
       await device.close();
     },
   );
@@ -132,7 +133,9 @@ describe("the alarm road on the simulated iPhone", () => {
     await device.until((probe) => probe.history().length >= 2);
     await device.probe((probe, id) => probe.tap(id as number), base + 1);
     await device.until((probe) => probe.appRoute() === "/alarm");
-    expect(device.consoleLines).toContain(`[INFO] notification payload: alarmPayload/${base + 1}/${localId}`);
+    // This program's alarm screen cancels its burst; the notifications left belong to no one else.
+    await device.until((probe) => probe.scheduled().length === 0);
+    expect(burst.every((n) => n.payload?.endsWith(`/${localId}`))).toBe(true);
     await device.close();
   });
 });

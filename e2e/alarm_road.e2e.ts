@@ -12,7 +12,7 @@ import {
 const start = new Date(2026, 0, 5, 6, 59, 50).getTime();
 const nextMonday = new Date(2026, 0, 12, 7, 0).getTime();
 const monday = [false, true, false, false, false, false, false];
-/** Device milliseconds per real millisecond while the program plays (set on the device as 10), and while it waits to re-arm. */
+/** Device milliseconds per real millisecond while the program plays, and while it waits to re-arm. */
 const playSpeed = 10;
 const waitSpeed = 100;
 
@@ -63,17 +63,11 @@ describe.each(["android", "ios"] as const)("the whole alarm road on the simulate
   it("rings at its minute, plays the program in both languages for its length, rings until swiped and re-arms next week", async () => {
     const device = await openDevice(browser, served.url);
     const errors = collectPageErrors(device.page);
-    const spoken: { text: string; atMs: number }[] = [];
-    const ringFetches: number[] = [];
-    device.page.on("console", (message) => {
-      const text = message.text();
-      if (text.startsWith("simulated speech (")) spoken.push({ text, atMs: Date.now() });
-    });
-    device.page.on("request", (request) => {
-      if (request.url().endsWith("/assets/audios/a_long_cold_sting.wav")) ringFetches.push(Date.now());
-    });
+    const media = () => device.probe((probe) => probe.media());
+    const spoken = async () => (await media()).filter((m) => m.kind === "speech");
+    const rings = async () => (await media()).filter((m) => m.kind === "sound" && m.loop);
 
-    await device.probe((probe, at) => probe.setClock(at as number, 10), start);
+    await device.probe((probe, arg) => probe.setClock(...(arg as [number, number])), [start, playSpeed]);
     const { localId } = await storeProgramAsEditor(device, {
       title: "Morning words",
       hour: 7,
@@ -112,15 +106,17 @@ describe.each(["android", "ios"] as const)("the whole alarm road on the simulate
     }
 
     // The program speaks, the second language first, and rings once its minute has passed.
-    await expect.poll(() => spoken.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
-    expect(spoken[0].text).toBe("simulated speech (fr-FR): Bonjour ");
-    expect(spoken[1].text).toBe("simulated speech (en-US):  Good morning");
-    await expect.poll(() => ringFetches.length, { timeout: 30_000 }).toBeGreaterThan(0);
-    const playedRealMs = ringFetches[0] - spoken[0].atMs;
-    expect(playedRealMs * playSpeed).toBeGreaterThanOrEqual(55_000);
-    const spokenWhenRinging = spoken.length;
+    await expect.poll(async () => (await spoken()).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    const [first, second] = await spoken();
+    expect(first).toMatchObject({ language: "fr-FR", text: "Bonjour " });
+    expect(second).toMatchObject({ language: "en-US", text: " Good morning" });
+    await expect.poll(async () => (await rings()).length, { timeout: 30_000 }).toBeGreaterThan(0);
+    const [ring] = await rings();
+    expect(ring).toMatchObject({ source: "a_long_cold_sting.wav" });
+    expect(ring.atMs - first.atMs).toBeGreaterThanOrEqual(55_000);
+    const spokenWhenRinging = (await spoken()).length;
     await device.page.waitForTimeout(1000);
-    expect(spoken.length).toBe(spokenWhenRinging);
+    expect((await spoken()).length).toBe(spokenWhenRinging);
 
     // Swiping the panel up dismisses the alarm and leaves the screen.
     await swipePanelUp(device);
@@ -134,6 +130,8 @@ describe.each(["android", "ios"] as const)("the whole alarm road on the simulate
         nextMonday,
         20_000,
       );
+      const [rearmed] = await device.probe((probe) => probe.alarms());
+      expect(rearmed.label).toBe("Morning words");
     } else {
       await device.until(
         (probe, at) => probe.scheduled().filter((s) => s.atMs >= (at as number)).length === 64,

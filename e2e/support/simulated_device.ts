@@ -33,8 +33,6 @@ export async function servePhoneBuild(
 
 export interface DeviceSession {
   page: Page;
-  /** What the device page, the app's frame and the realm workers wrote to the console. */
-  consoleLines: string[];
   /** Runs a probe call on the device page. */
   probe<T>(call: (probe: DeviceProbe, arg: unknown) => T | Promise<T>, arg?: unknown): Promise<T>;
   /** Waits until `check` holds on the device page (real time). */
@@ -48,8 +46,6 @@ export interface DeviceSession {
 
 export async function openDevice(browser: Browser, url: string): Promise<DeviceSession> {
   const { context, page } = await openPage(browser, { width: 1280, height: 1000 });
-  const consoleLines: string[] = [];
-  page.on("console", (message) => consoleLines.push(message.text()));
   await page.goto(`${url}/device.html`);
   await page.waitForFunction(() => "deviceProbe" in window);
   await page.frameLocator("#app-frame").locator("[data-entry-kind]").first().waitFor();
@@ -64,7 +60,6 @@ export async function openDevice(browser: Browser, url: string): Promise<DeviceS
     );
   return {
     page,
-    consoleLines,
     probe,
     until: async (check, arg, timeoutMs = 30_000) => {
       await page.waitForFunction(

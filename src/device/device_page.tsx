@@ -292,12 +292,12 @@ function scheduleDemoProgram(device: SimulatedDevice): void {
 }
 
 const Alarms = observer(function Alarms({ device }: { device: SimulatedDevice }) {
-  const bursts = new Map<number, { atMs: number; count: number }>();
+  const bursts = new Map<number, { atMs: number; count: number; title: string }>();
   for (const s of device.scheduled) {
     const base = s.id - (s.id % 64);
     const b = bursts.get(base);
     if (b) b.count++;
-    else bursts.set(base, { atMs: s.atMs, count: 1 });
+    else bursts.set(base, { atMs: s.atMs, count: 1, title: s.title });
   }
   return (
     <Panel title="Alarms">
@@ -308,13 +308,19 @@ const Alarms = observer(function Alarms({ device }: { device: SimulatedDevice })
         {device.alarms.map((a) => (
           <ListItem key={`a${a.id}`}>
             <AlarmIcon fontSize="small" sx={{ mr: 1 }} />
-            <ListItemText primary={`Exact alarm #${a.id}`} secondary={dateTimeText(a.atMs)} />
+            <ListItemText
+              primary={a.label ? `${a.label} · alarm #${a.id}` : `Exact alarm #${a.id}`}
+              secondary={dateTimeText(a.atMs)}
+            />
           </ListItem>
         ))}
         {[...bursts].map(([base, b]) => (
           <ListItem key={`n${base}`}>
             <NotificationsActiveIcon fontSize="small" sx={{ mr: 1 }} />
-            <ListItemText primary={`Notifications #${base} (${b.count})`} secondary={dateTimeText(b.atMs)} />
+            <ListItemText
+              primary={`${b.title ? `${b.title} · ` : ""}notifications #${base} (${b.count})`}
+              secondary={dateTimeText(b.atMs)}
+            />
           </ListItem>
         ))}
       </List>

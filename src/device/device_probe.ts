@@ -1,5 +1,5 @@
 import type { ProbeProgram } from "./probe_store_program";
-import type { SimulatedDevice } from "./simulated_device";
+import type { MediaRecord, SimulatedDevice } from "./simulated_device";
 
 /**
  * The device page's test interface, `window.deviceProbe`, for Playwright. Instants are epoch
@@ -11,7 +11,7 @@ export interface DeviceProbe {
   /** Sets the device's time (null keeps it) and its speed (device ms per real ms). */
   setClock(atMs: number | null, speed?: number): void;
   /** Exact alarms waiting, earliest first. */
-  alarms(): { id: number; atMs: number; entry: string }[];
+  alarms(): { id: number; atMs: number; entry: string; label: string | null }[];
   /** Scheduled notifications (iOS bursts) waiting, earliest first. */
   scheduled(): { id: number; atMs: number; payload: string | null; match: string }[];
   /** Notifications in the tray now, newest first. */
@@ -23,6 +23,8 @@ export interface DeviceProbe {
   /** Registered port names and what was sent to them. */
   portNames(): Record<string, string>;
   portMessages(): { atMs: number; name: string | null; message: unknown }[];
+  /** What the speaker started, in order: texts spoken and sounds played. */
+  media(): MediaRecord[];
   /** Realm workers started for alarms and background pushes, with their outcome. */
   realms(): { name: string; entry: string; outcome: string; error: string | null }[];
   setLocked(locked: boolean): void;
@@ -60,6 +62,7 @@ export function makeDeviceProbe(device: SimulatedDevice, frame: () => HTMLIFrame
     tap: (id) => device.tap(id),
     portNames: () => Object.fromEntries(device.portNames),
     portMessages: () => device.portMessages.map((m) => ({ atMs: m.atMs, name: m.name, message: m.message })),
+    media: () => device.media.map((m) => ({ ...m })),
     realms: () =>
       device.realms.map((r) => ({ name: r.name, entry: r.entry, outcome: r.outcome, error: r.error })),
     setLocked: (locked) => device.setLocked(locked),

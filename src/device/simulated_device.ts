@@ -40,7 +40,14 @@ export interface DeviceAlarm {
   id: number;
   atMs: number;
   entry: RealmEntryName;
+  /** What the app named it (the program's title), if anything. */
+  label: string | null;
 }
+
+/** Something the phone's speaker started: a text spoken or a sound played. */
+export type MediaRecord =
+  | { kind: "speech"; atMs: number; language: string; text: string }
+  | { kind: "sound"; atMs: number; source: string; loop: boolean };
 
 export interface ScheduledItem extends Omit<TrayItem, "shownAtMs" | "by"> {
   atMs: number;
@@ -117,6 +124,7 @@ export class SimulatedDevice implements SimulatedDeviceHost {
   readonly portMessages: PortMessageRecord[] = [];
   readonly realms: RealmRecord[] = [];
   readonly activity: ActivityLine[] = [];
+  readonly media: MediaRecord[] = [];
   locked = false;
   appOpen = true;
   /** The app asked to hide the system bars. */
@@ -168,7 +176,8 @@ export class SimulatedDevice implements SimulatedDeviceHost {
     if (kept) {
       runInAction(() => {
         this.tray = kept.tray;
-        for (const alarm of kept.alarms) this.setAlarm(alarm.atMs, alarm.id, alarm.entry);
+        for (const alarm of kept.alarms)
+          this.setAlarm(alarm.atMs, alarm.id, alarm.entry, alarm.label ?? null);
         for (const item of kept.scheduled) this.schedule(item);
       });
       this.log("Restored the alarms and notifications kept before the reload");
@@ -321,8 +330,8 @@ export class SimulatedDevice implements SimulatedDeviceHost {
         this.log(`Exact-alarm service ready for ${realm}`);
         return true;
       case "alarms.set": {
-        const [atMs, id, entry] = a as DeviceRequests["alarms.set"];
-        return this.setAlarm(atMs, id, entry);
+        const [atMs, id, entry, label] = a as DeviceRequests["alarms.set"];
+        return this.setAlarm(atMs, id, entry, label);
       }
       case "alarms.cancel":
         return this.cancelAlarm((a as DeviceRequests["alarms.cancel"])[0]);
@@ -341,6 +350,18 @@ export class SimulatedDevice implements SimulatedDeviceHost {
       case "app.immersive":
         this.immersive = (a as DeviceRequests["app.immersive"])[0];
         return true;
+      case "media.speaking": {
+        const [language, text] = a as DeviceRequests["media.speaking"];
+        this.media.push({ kind: "speech", atMs: this.clock.nowMs(), language, text });
+        this.log(`Speaking (${language || "default"}): ${text}`);
+        return true;
+      }
+      case "media.sound": {
+        const [source, loop] = a as DeviceRequests["media.sound"];
+        this.media.push({ kind: "sound", atMs: this.clock.nowMs(), source, loop });
+        this.log(`${loop ? "Ringing" : "Playing"} ${source}`);
+        return true;
+      }
       case "app.close":
         // Answered first: the frame that asked goes away with the app.
         queueMicrotask(() => {
@@ -402,9 +423,9 @@ export class SimulatedDevice implements SimulatedDeviceHost {
     if (fromTray) this.tray = this.tray.filter((t) => t.id !== id);
   }
 
-  private setAlarm(atMs: number, id: number, entry: RealmEntryName): boolean {
+  private setAlarm(atMs: number, id: number, entry: RealmEntryName, label: string | null): boolean {
     this.cancelAlarm(id);
-    const alarm = { id, atMs, entry };
+    const alarm = { id, atMs, entry, label };
     this.alarms = [...this.alarms, alarm].sort((x, y) => x.atMs - y.atMs);
     this.timers.set(
       `a${id}`,
@@ -418,7 +439,7 @@ export class SimulatedDevice implements SimulatedDeviceHost {
         atMs - this.clock.nowMs(),
       ),
     );
-    this.log(`Alarm ${id} set for ${new Date(atMs).toLocaleString()}`);
+    this.log(`Alarm ${id}${label ? ` (${label})` : ""} set for ${new Date(atMs).toLocaleString()}`);
     return true;
   }
 

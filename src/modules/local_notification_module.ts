@@ -115,7 +115,7 @@ export class LocalNotificationModule {
     if (os === "ios") {
       await Promise.all(this.scheduleIosAlarm(date, id, soundName, title, body, localId, once, everyday));
     } else if (os === "android") {
-      await this.scheduleAndroidAlarm(date, id, localId);
+      await this.scheduleAndroidAlarm(date, id, localId, title);
     }
   }
 
@@ -143,11 +143,11 @@ export class LocalNotificationModule {
     return pending;
   }
 
-  async scheduleAndroidAlarm(date: Date, id: number, localId: string): Promise<void> {
+  async scheduleAndroidAlarm(date: Date, id: number, localId: string, label?: string): Promise<void> {
     this.logger.info(`Creating alarm with id ${id} at ${localDateText(date)}`);
     const repository = await RepositoryUtil.getRepository();
     await repository.saveNotiToProgramId(id, localId);
-    const set = await exactAlarms().oneShotAt(date, id, "kickOffCallback", exactAlarmOptions);
+    const set = await exactAlarms().oneShotAt(date, id, "kickOffCallback", exactAlarmOptions, label);
     if (!set) {
       // The program looks scheduled to its caller but will not ring: make it visible.
       logAndReport("An exact alarm could not be set")(new Error(`Exact alarm ${id} was not set`));

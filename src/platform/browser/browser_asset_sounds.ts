@@ -1,5 +1,6 @@
 import type { AssetSoundCache, AssetSoundCacheFactory } from "../asset_sounds/asset_sounds";
 import { type AudioPlayer, createAudioPlayer } from "../audio_player/audio_player";
+import { deviceLink } from "../simulated/device_link";
 
 /**
  * Asset sounds fetched once into object addresses, the browser's counterpart of copying an
@@ -28,6 +29,7 @@ class BrowserAssetSoundCache implements AssetSoundCache {
     const url = await this.copy(asset);
     const player = createAudioPlayer();
     await player.play(url, { volume: 1, loop, respectSilence: false, stayAwake: false });
+    await deviceLink()?.call("media.sound", asset, loop);
     return player;
   }
 

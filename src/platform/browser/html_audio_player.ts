@@ -5,6 +5,7 @@ import type {
   Unsubscribe,
 } from "../audio_player/audio_player";
 import { files } from "../files/files";
+import { deviceLink } from "../simulated/device_link";
 
 const addressPattern = /^(https?|blob|data):/i;
 
@@ -48,6 +49,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.audio.loop = options.loop ?? false;
     this.audio.volume = Math.max(0, Math.min(1, options.volume ?? 1));
     await this.audio.play();
+    if (!addressPattern.test(source)) await deviceLink()?.call("media.sound", source, this.audio.loop);
   }
 
   async resume(): Promise<void> {

@@ -1,4 +1,5 @@
 import { clock } from "../clock/clock";
+import { deviceLink } from "../simulated/device_link";
 import { SimulatedSpeechEngine } from "../simulated/simulated_speech_engine";
 import type { SpeechEngine, SpeechEngineFactory } from "../speech/speech";
 import { SpeechHandlerSetters, type SpeechHandlers } from "../speech/speech_handlers";
@@ -115,6 +116,7 @@ class SynthesisEngine implements SpeechEngine {
  */
 class BrowserSpeechEngine extends SpeechHandlerSetters implements SpeechEngine {
   private backend: Promise<SpeechEngine> | null = null;
+  private language = "";
 
   private engine(): Promise<SpeechEngine> {
     this.backend ??= browserVoices().then((voices) => {
@@ -133,13 +135,21 @@ class BrowserSpeechEngine extends SpeechHandlerSetters implements SpeechEngine {
   getDefaultEngine = async () => (await this.engine()).getDefaultEngine();
   getLanguages = async () => (await this.engine()).getLanguages();
   getVoices = async () => (await this.engine()).getVoices();
-  setLanguage = async (code: string) => (await this.engine()).setLanguage(code);
+  setLanguage = async (code: string) => {
+    await (await this.engine()).setLanguage(code);
+    this.language = code;
+  };
   setVoice = async (voice: Record<string, string>) => (await this.engine()).setVoice(voice);
   setVolume = async (volume: number) => (await this.engine()).setVolume(volume);
   setSpeechRate = async (rate: number) => (await this.engine()).setSpeechRate(rate);
   setPitch = async (pitch: number) => (await this.engine()).setPitch(pitch);
   awaitSpeakCompletion = async (wait: boolean) => (await this.engine()).awaitSpeakCompletion(wait);
-  speak = async (text: string) => (await this.engine()).speak(text);
+  speak = async (text: string) => {
+    const engine = await this.engine();
+    // On the simulated phone the device logs what is said: headless machines have no speaker.
+    await deviceLink()?.call("media.speaking", this.language, text);
+    return engine.speak(text);
+  };
   stop = async () => (await this.engine()).stop();
 }
 

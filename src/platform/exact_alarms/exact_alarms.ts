@@ -15,8 +15,17 @@ export interface ExactAlarmOptions {
  */
 export interface ExactAlarms {
   initialize(): Promise<boolean>;
-  /** False (nothing set) when the entry cannot be referenced. */
-  oneShotAt(at: Date, id: number, entry: RealmEntryName, options: ExactAlarmOptions): Promise<boolean>;
+  /**
+   * False (nothing set) when the entry cannot be referenced. The label is what a device that
+   * lists its alarms shows beside one.
+   */
+  oneShotAt(
+    at: Date,
+    id: number,
+    entry: RealmEntryName,
+    options: ExactAlarmOptions,
+    label?: string,
+  ): Promise<boolean>;
   cancel(id: number): Promise<boolean>;
 }
 

@@ -22,7 +22,7 @@ export interface DeviceRequests {
   ];
   "notifications.cancel": [id: number];
   "alarms.initialize": [];
-  "alarms.set": [atMs: number, id: number, entry: RealmEntryName];
+  "alarms.set": [atMs: number, id: number, entry: RealmEntryName, label: string | null];
   "alarms.cancel": [id: number];
   "ports.register": [portId: string, name: string];
   "ports.lookup": [name: string];
@@ -31,6 +31,10 @@ export interface DeviceRequests {
   "push.token": [];
   "app.close": [];
   "app.immersive": [on: boolean];
+  /** What the speaker starts to say, for the device's log (headless machines are silent). */
+  "media.speaking": [language: string, text: string];
+  /** A sound starts playing: an asset's name or a file of the app. */
+  "media.sound": [source: string, loop: boolean];
 }
 
 export type DeviceOp = keyof DeviceRequests;

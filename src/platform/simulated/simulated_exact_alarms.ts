@@ -18,11 +18,12 @@ export class SimulatedExactAlarms implements ExactAlarms {
     id: number,
     entry: RealmEntryName,
     _options: ExactAlarmOptions,
+    label?: string,
   ): Promise<boolean> {
     const link = deviceLink();
     if (!link || !entries.includes(entry)) return false;
     // The device always keeps its alarms exact, awake and over restarts of the app.
-    await link.call("alarms.set", at.getTime(), id, entry);
+    await link.call("alarms.set", at.getTime(), id, entry, label ?? null);
     return true;
   }
 

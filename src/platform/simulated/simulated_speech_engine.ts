@@ -24,7 +24,6 @@ const shortestUtteranceMs = 300;
  * installed clock, so the playlist, its events and every timing around it run as on a phone.
  */
 export class SimulatedSpeechEngine extends SpeechHandlerSetters implements SpeechEngine {
-  private language = "en-US";
   private rate = 0.5;
   private awaitCompletion = false;
   private current: { timer: TimerHandle; finish: () => void } | null = null;
@@ -42,9 +41,7 @@ export class SimulatedSpeechEngine extends SpeechHandlerSetters implements Speec
   async getVoices(): Promise<unknown> {
     return simulatedLanguages.map((locale) => ({ locale, name: `Simulated ${locale}` }));
   }
-  async setLanguage(code: string): Promise<void> {
-    this.language = code;
-  }
+  async setLanguage(_code: string): Promise<void> {}
   async setVoice(_voice: Record<string, string>): Promise<void> {}
   async setVolume(_volume: number): Promise<void> {}
   async setSpeechRate(rate: number): Promise<void> {
@@ -60,7 +57,6 @@ export class SimulatedSpeechEngine extends SpeechHandlerSetters implements Speec
     // The app's rate 0.5 is the normal speed.
     const speed = Math.max(0.1, this.rate * 2);
     const ms = Math.max(shortestUtteranceMs, (text.length * msPerCharAtNormalRate) / speed);
-    console.debug(`simulated speech (${this.language}): ${text}`);
     const done = new Promise<void>((resolve) => {
       const timer = clock().setTimeout(() => {
         this.current = null;
