@@ -14,7 +14,7 @@ import { FakeOrientation } from "./platform/testing/fake_orientation";
 import { installFakeDevice } from "./platform/testing/install_fake_device";
 import { Logger } from "./utils/logger_util";
 
-vi.mock("./utils/repository_util", () => ({
+vi.mock("./data/repository_util", () => ({
   RepositoryUtil: { getRepository: () => new Promise(() => {}) },
 }));
 

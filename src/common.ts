@@ -5,6 +5,7 @@ import { registry } from "./framework/registry";
 import { FcmModule } from "./modules/fcm_module";
 import { parseKickOffPayload } from "./modules/kick_off_notification";
 import { LocalNotificationModule } from "./modules/local_notification_module";
+import { providePushToken } from "./modules/push_token_source";
 import { deviceInfo } from "./platform/device/device_info";
 import { exactAlarms } from "./platform/exact_alarms/exact_alarms";
 import { orientation } from "./platform/orientation/orientation";
@@ -15,6 +16,7 @@ import {
   pageMemory,
   type TranslationSources,
 } from "./ui/app_translations";
+import { syncRemotePrograms } from "./utils/alarm_engine/program_sync";
 import { logAndReport } from "./utils/background_errors";
 import { LoggerUtil } from "./utils/logger_util";
 import { SentryUtils } from "./utils/sentry_utils";
@@ -72,8 +74,10 @@ const registerPushModule: StartupStep = {
     await registry.putAsync(
       FcmModule,
       async () => {
+        FcmModule.synchronise = syncRemotePrograms;
         const module = new FcmModule();
         await module.init();
+        providePushToken(() => module.getToken());
         return module;
       },
       { permanent: true },

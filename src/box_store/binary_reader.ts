@@ -1,10 +1,14 @@
 import { FormatError } from "./errors";
 import { shortAsciiText } from "./short_text";
-import type { AdapterRegistry } from "./type_adapter";
 import { RECORD_TYPE_OFFSET, type TypedValue, typed, ValueType } from "./typed_value";
 
 // By default the decoder drops a leading U+FEFF, and such a text would not read back as written.
 const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+/** The record readers of a store by type id (its adapter registry). */
+export interface RecordReaders {
+  forId(id: number): { read(reader: BinaryReader): unknown } | undefined;
+}
 
 /**
  * Reads typed values from `bytes[offset, end)`; every read past `end` fails with a
@@ -20,7 +24,7 @@ export class BinaryReader {
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly adapters: AdapterRegistry,
+    private readonly adapters: RecordReaders,
     offset = 0,
     private end = bytes.length,
   ) {

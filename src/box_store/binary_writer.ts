@@ -1,10 +1,21 @@
 import { crc32 } from "./crc32";
 import { FormatError } from "./errors";
-import type { AdapterRegistry } from "./type_adapter";
 import { RECORD_TYPE_OFFSET, type TypedValue, ValueType } from "./typed_value";
 
 const utf8 = new TextEncoder();
 const SLAB_SIZE = 64 * 1024;
+
+/** One record writer: the type id it writes under and its layout. */
+interface RecordWriter {
+  readonly typeId: number;
+  write(writer: BinaryWriter, value: unknown): void;
+}
+
+/** The record writers of a store, by type id and by a value's class (its adapter registry). */
+export interface RecordWriters {
+  forId(id: number): RecordWriter | undefined;
+  forValue(value: object): RecordWriter | undefined;
+}
 
 /**
  * Builds frame bytes. The typed writers put the type byte first, so a record adapter writes
@@ -25,7 +36,7 @@ export class BinaryWriter {
   private slabUsed = 0;
 
   constructor(
-    private readonly adapters: AdapterRegistry,
+    private readonly adapters: RecordWriters,
     initialSize = 256,
   ) {
     this.buffer = new Uint8Array(initialSize);

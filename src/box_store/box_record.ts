@@ -1,7 +1,13 @@
-import type { Box } from "./box";
 import type { BoxKey } from "./keys";
 
-let setOwner: (record: BoxRecord, box: Box<unknown> | null, key: BoxKey | null) => void;
+/** What a record needs of the box it belongs to (a `Box`). */
+export interface RecordHome {
+  readonly name: string;
+  put(key: BoxKey, value: BoxRecord): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
+}
+
+let setOwner: (record: BoxRecord, box: RecordHome | null, key: BoxKey | null) => void;
 
 /**
  * Base of every stored record. Once a record is put into a box or read from one, the box
@@ -16,7 +22,7 @@ let setOwner: (record: BoxRecord, box: Box<unknown> | null, key: BoxKey | null) 
  */
 export abstract class BoxRecord {
   // Private so they stay out of the record's own fields (enumeration, JSON, deep equality).
-  #box: Box<unknown> | null = null;
+  #box: RecordHome | null = null;
   #key: BoxKey | null = null;
 
   static {
@@ -27,7 +33,7 @@ export abstract class BoxRecord {
   }
 
   /** The box this record belongs to, or null. */
-  get box(): Box<unknown> | null {
+  get box(): RecordHome | null {
     return this.#box;
   }
 
@@ -52,7 +58,7 @@ export abstract class BoxRecord {
 }
 
 /** Store-internal: ties a record to a box and key, or frees it. */
-export function setRecordOwner(record: BoxRecord, box: Box<unknown> | null, key: BoxKey | null): void {
+export function setRecordOwner(record: BoxRecord, box: RecordHome | null, key: BoxKey | null): void {
   setOwner(record, box, key);
 }
 

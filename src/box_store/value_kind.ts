@@ -1,6 +1,5 @@
 import type { BinaryReader } from "./binary_reader";
 import type { BinaryWriter } from "./binary_writer";
-import type { BoxRecord } from "./box_record";
 import type { TypedValue } from "./typed_value";
 
 /**
@@ -53,7 +52,7 @@ type RecordClass<T> = abstract new (...args: never[]) => T;
 const recordKinds = new WeakMap<object, ValueKind<unknown>>();
 
 /** The kind of a box of records of class `type` (one object per class, so kinds compare by identity). */
-export function recordKind<T extends BoxRecord>(type: RecordClass<T>): ValueKind<T> {
+export function recordKind<T extends object>(type: RecordClass<T>): ValueKind<T> {
   let kind = recordKinds.get(type) as ValueKind<T> | undefined;
   if (!kind) {
     kind = {

@@ -7,7 +7,7 @@ import type { FromWorker, ToWorker, WorkerEntry } from "./worker_protocol";
 
 const entries: Record<WorkerEntry, () => Promise<{ runRealm(arg: unknown): Promise<unknown> }>> = {
   kickOffCallback: () => import("../ui/alarm/kick_off_realm"),
-  pushBackground: () => import("../modules/push_realm"),
+  pushBackground: () => import("../utils/alarm_engine/push_realm"),
   storeProgram: () => import("./probe_store_program"),
 };
 

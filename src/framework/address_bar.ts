@@ -1,6 +1,5 @@
 import { reaction } from "mobx";
 import { reportFrameworkError } from "./errors";
-import type { StackEntry, SystemBackOutcome } from "./router";
 
 /** The parts of the browser's history and location the address bar needs. */
 export interface HistoryHost {
@@ -14,8 +13,12 @@ export interface HistoryHost {
   onPopState(listener: () => void): () => void;
 }
 
+/** What a system back did: left the top entry, was refused by its guard, or had nowhere to go. */
+export type SystemBackOutcome = "popped" | "refused" | "stayed";
+
+/** The router as the address bar sees it: the addresses of its stack and its system back. */
 interface RouterView {
-  readonly entries: readonly StackEntry[];
+  readonly entries: readonly { readonly location: string }[];
   systemBack(): Promise<SystemBackOutcome>;
 }
 
@@ -74,7 +77,7 @@ function isOurs(state: unknown, which: "base" | "top"): boolean {
   return typeof state === "object" && state !== null && (state as typeof BASE).spokenAlarm === which;
 }
 
-function topLocation(entries: readonly StackEntry[]): string {
+function topLocation(entries: RouterView["entries"]): string {
   return entries.length > 0 ? entries[entries.length - 1].location : "/";
 }
 

@@ -1,9 +1,10 @@
 import { type IObservableArray, observable, runInAction } from "mobx";
-import { type HistoryHost, syncAddressBar } from "./address_bar";
+import { type HistoryHost, type SystemBackOutcome, syncAddressBar } from "./address_bar";
 import { ReadyTracker } from "./ready_tracker";
 import { type Lifecycle, type Owner, type Registry, registry as realmRegistry } from "./registry";
 import { formatRouteLocation, parseRouteName, type RouteParameters } from "./route_name";
 
+export type { SystemBackOutcome } from "./address_bar";
 export type { RouteParameters } from "./route_name";
 
 /** Registers a route's controllers (lazily) when the route is opened. */
@@ -51,9 +52,6 @@ export interface StackEntry extends RouteSnapshot {
 
 /** Asked before a system back leaves the entry; false keeps it (the editor asks first). */
 export type BackGuard = () => boolean | Promise<boolean>;
-
-/** What a system back did: left the top entry, was refused by its guard, or had nowhere to go. */
-export type SystemBackOutcome = "popped" | "refused" | "stayed";
 
 export interface RouterSetup {
   /** Where back from the only route goes; given the route being left. */

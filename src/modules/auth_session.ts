@@ -10,31 +10,22 @@ export interface AuthSession {
   logout(): Promise<void>;
 }
 
-// Loaded when first used: the repository's modules import the transport themselves.
-const repository = () =>
-  import("../utils/repository_util").then((module) => module.RepositoryUtil.getRepository());
-
-/**
- * Until the user service is loaded in a realm (a worker that only synchronises), the stored
- * sign-in is read and removed through the repository directly: the same steps, and no
- * current user exists that would need emptying.
- */
-const storedSession: AuthSession = {
-  get authToken() {
-    return repository().then((found) => found.authToken);
-  },
-  async logout() {
-    await (await repository()).logout();
-  },
-};
-
-let provider: () => AuthSession = () => storedSession;
+let provider: (() => AuthSession) | null = null;
 
 /** Called once per realm by the user service's module. */
 export function provideAuthSession(resolve: () => AuthSession): void {
   provider = resolve;
 }
 
+/**
+ * Until the user service is loaded in a realm (a worker that only synchronises), the stored
+ * sign-in stands in for it: the same steps, and no current user exists that would need emptying.
+ */
+export function provideStoredAuthSession(resolve: () => AuthSession): void {
+  provider ??= resolve;
+}
+
 export function authSession(): AuthSession {
+  if (provider === null) throw new Error("No sign-in session is provided in this realm");
   return provider();
 }

@@ -1,7 +1,7 @@
 import type { BaseResponse } from "../core/errors/base_response";
+import { ErrorUtil } from "../core/errors/error_util";
 import { isException } from "../core/errors/exceptions";
 import { Failure, type FailureOr, failed, succeeded } from "../core/errors/failure";
-import { ErrorUtil } from "../utils/error_util";
 import { NetworkModule } from "./network_module";
 
 /**

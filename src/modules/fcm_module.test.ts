@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ErrorUtil } from "../core/errors/error_util";
+import { GetProgramsRequest } from "../data/sources/restful/program/program_requests";
 import { registry } from "../framework/registry";
 import { uninstallAllPorts } from "../platform/ports";
 import type { FakeDevice } from "../platform/testing/fake_device";
 import { freshRealmLoader } from "../platform/testing/fresh_realm";
 import { until } from "../platform/testing/until";
-import { ErrorUtil } from "../utils/error_util";
-import type { FakeProgramRepository } from "../utils/testing/fake_program_repository";
-import { installProgramDevice } from "../utils/testing/program_device_fixture";
+import type { FakeProgramRepository } from "../utils/alarm_engine/testing/fake_program_repository";
+import { installProgramDevice } from "../utils/alarm_engine/testing/program_device_fixture";
 import { FcmModule } from "./fcm_module";
 
 const state = vi.hoisted(() => ({
@@ -14,7 +15,7 @@ const state = vi.hoisted(() => ({
   captured: [] as unknown[],
   recreateFails: 0,
 }));
-vi.mock("../utils/repository_util", () => ({
+vi.mock("../data/repository_util", () => ({
   RepositoryUtil: {
     getRepository: async () => state.repository,
     recreateRepository: async () => {
@@ -27,7 +28,7 @@ vi.mock("../utils/repository_util", () => ({
   },
 }));
 vi.mock("../utils/crash_reporting", async () =>
-  (await import("../utils/testing/program_device_fixture")).crashReportingMock(state),
+  (await import("../utils/alarm_engine/testing/program_device_fixture")).crashReportingMock(state),
 );
 vi.mock("../utils/sentry_utils", () => ({ SentryUtils: { initSentry: async () => {} } }));
 
@@ -41,10 +42,16 @@ beforeEach(async () => {
   registry.reset();
   FcmModule.flagSyncingPrograms = false;
   ({ device, repository } = installProgramDevice(state, new Date(2026, 0, 4, 9, 0), "android", (d) =>
-    d.realms.setLoader(freshRealmLoader(d, { pushBackground: () => import("./push_realm") })),
+    d.realms.setLoader(
+      freshRealmLoader(d, { pushBackground: () => import("../utils/alarm_engine/push_realm") }),
+    ),
   ));
   state.captured = [];
   state.recreateFails = 0;
+  // The app realm's synchronisation, as far as this module sees it: one fetch of the programs.
+  FcmModule.synchronise = async () => {
+    await repository.getPrograms(new GetProgramsRequest(0, 100));
+  };
   module = new FcmModule();
   await module.init();
 });

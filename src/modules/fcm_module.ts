@@ -1,11 +1,10 @@
 import { BuildFlavour, productionFlavourName } from "../constants/build_flavour";
+import { ErrorUtil } from "../core/errors/error_util";
+import { RepositoryUtil } from "../data/repository_util";
 import { delay } from "../platform/clock/clock";
 import { type PushMessage, type PushMessaging, pushMessaging } from "../platform/push/push";
 import { logAndReport } from "../utils/background_errors";
-import { ErrorUtil } from "../utils/error_util";
 import { LoggerUtil } from "../utils/logger_util";
-import { syncRemotePrograms } from "../utils/program_sync";
-import { RepositoryUtil } from "../utils/repository_util";
 import { SentryUtils } from "../utils/sentry_utils";
 
 /** The service's base address as the page's build has it: VITE_BASE_URL, else "/api" on this origin. */
@@ -23,6 +22,11 @@ export class FcmModule {
   static flagSyncingPrograms = false;
   /** The synchronisation running in this realm; a background realm waits for it before it ends. */
   static currentSync: Promise<void> | null = null;
+  /**
+   * What a message starts: each realm's entry hands in the program synchronisation, which sits
+   * above this layer.
+   */
+  static synchronise: (() => Promise<void>) | null = null;
   private client: PushMessaging | null = null;
 
   get messaging(): PushMessaging {
@@ -100,7 +104,8 @@ export class FcmModule {
     try {
       await delay(1000);
       await RepositoryUtil.recreateRepository();
-      await syncRemotePrograms();
+      if (FcmModule.synchronise === null) throw new Error("The push module was given no synchronisation");
+      await FcmModule.synchronise();
     } finally {
       FcmModule.flagSyncingPrograms = false;
     }

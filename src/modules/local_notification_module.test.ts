@@ -6,11 +6,11 @@ import { ProgramAlarm } from "../models/program_alarm";
 import { uninstallAllPorts } from "../platform/ports";
 import { FakeDevice } from "../platform/testing/fake_device";
 import { installFakeDevice } from "../platform/testing/install_fake_device";
-import { ProgramUtils } from "../utils/program_utils";
+import { ProgramUtils } from "../utils/alarm_engine/program_utils";
 import { parseKickOffPayload, rawResourceName } from "./kick_off_notification";
 import { LocalNotificationModule } from "./local_notification_module";
 
-vi.mock("../utils/repository_util", () => ({ RepositoryUtil: {} }));
+vi.mock("../data/repository_util", () => ({ RepositoryUtil: {} }));
 vi.mock("../utils/crash_reporting", () => ({
   CrashReporting: { start: async () => {}, capture: async () => {} },
 }));

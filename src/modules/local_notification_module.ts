@@ -1,3 +1,4 @@
+import { RepositoryUtil } from "../data/repository_util";
 import { registry } from "../framework/registry";
 import { router } from "../framework/router";
 import { deviceInfo } from "../platform/device/device_info";
@@ -12,7 +13,6 @@ import {
 import { lockScreen } from "../platform/lock_screen/lock_screen";
 import { logAndReport } from "../utils/background_errors";
 import { type Logger, LoggerUtil } from "../utils/logger_util";
-import { RepositoryUtil } from "../utils/repository_util";
 import { kickOffNotificationDetails, kickOffPayload, parseKickOffPayload } from "./kick_off_notification";
 import { localDateText, notificationId, weekdayIdxOf } from "./notification_ids";
 

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPassword, startTestService } from "../../service/test_support";
+import { ErrorUtil } from "../core/errors/error_util";
 import { HttpError } from "../core/errors/http_error";
 import { ClockPort } from "../platform/clock/clock";
 import { CrashReportsPort } from "../platform/crash_reports/crash_reports";
 import { installPort } from "../platform/ports";
 import { FakeClock } from "../platform/testing/fake_clock";
 import { FakeCrashReports } from "../platform/testing/fake_crash_reports";
-import { ErrorUtil } from "../utils/error_util";
 import { NetworkModule } from "./network_module";
 import { fakeRoutes } from "./testing/fake_routes";
 import { type CapturingLogger, type FakeSession, setUpTransport } from "./testing/network_test_kit";

@@ -1,6 +1,6 @@
 import type { ProgramImage } from "../models/program_image";
+import { AuthNetworkImageProviderUtil } from "../modules/auth_network_image_provider_util";
 import { files } from "../platform/files/files";
-import { AuthNetworkImageProviderUtil } from "../utils/auth_network_image_provider_util";
 
 const addressPattern = /^(https?|blob|data):/i;
 

@@ -1,11 +1,11 @@
 import { createElement, type ReactNode } from "react";
 import type { Repository } from "../../data/repository";
+import { RepositoryUtil } from "../../data/repository_util";
 import { Controller } from "../../framework/controller";
 import { dialogs } from "../../framework/dialogs";
 import { Reactive } from "../../framework/reactive";
 import { registry } from "../../framework/registry";
 import { Logger } from "../../utils/logger_util";
-import { RepositoryUtil } from "../../utils/repository_util";
 import { AlertDialogView } from "./alert_dialog_view";
 
 /** What a controller may be handed instead of the realm's own (tests pass fakes). */

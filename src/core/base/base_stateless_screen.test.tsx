@@ -14,7 +14,7 @@ import { LoggerUtil } from "../../utils/logger_util";
 import { BaseController } from "./base_controller";
 import { BaseStatelessScreen, findsSets } from "./base_stateless_screen";
 
-vi.mock("../../utils/repository_util", () => ({
+vi.mock("../../data/repository_util", () => ({
   RepositoryUtil: { getRepository: () => new Promise(() => {}) },
 }));
 

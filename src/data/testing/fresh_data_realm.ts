@@ -19,7 +19,7 @@ export async function freshDataRealm(files: FaultFiles, options: { debugBuild?: 
   installPort(DocumentsDirectoryPort, DOCS);
   installPort(DeviceInfoPort, new FakeDeviceInfo("android", options.debugBuild ?? false));
   return {
-    ...(await import("../../utils/repository_util")),
+    ...(await import("../repository_util")),
     ...(await import("../repository")),
     ...(await import("../../modules/local_database_provider")),
     ...(await import("../../framework/registry")),

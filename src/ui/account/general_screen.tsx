@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { BaseStatelessScreen } from "../../core/base/base_stateless_screen";
-import { AudioUtils } from "../../utils/audio_utils";
+import { AudioUtils } from "../../services/audio_utils";
 import { logAndReport } from "../../utils/background_errors";
 import { FileExtention } from "../../utils/file_extention";
 import type { GeneralController } from "../general/general_controller";

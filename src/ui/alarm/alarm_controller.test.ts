@@ -2,17 +2,17 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../framework/registry";
 import { router } from "../../framework/router";
 import { uninstallAllPorts } from "../../platform/ports";
-import { AudioUtils } from "../../utils/audio_utils";
-import type { MockedAppState } from "../../utils/testing/program_device_fixture";
+import { AudioUtils } from "../../services/audio_utils";
+import type { MockedAppState } from "../../utils/alarm_engine/testing/program_device_fixture";
 import { AlarmController } from "./alarm_controller";
 import { AlarmKit, type AlarmKitOptions, ringAsset } from "./testing/alarm_test_kit";
 
 const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
-vi.mock("../../utils/repository_util", async () =>
-  (await import("../../utils/testing/program_device_fixture")).repositoryUtilMock(state),
+vi.mock("../../data/repository_util", async () =>
+  (await import("../../utils/alarm_engine/testing/program_device_fixture")).repositoryUtilMock(state),
 );
 vi.mock("../../utils/crash_reporting", async () =>
-  (await import("../../utils/testing/program_device_fixture")).crashReportingMock(state),
+  (await import("../../utils/alarm_engine/testing/program_device_fixture")).crashReportingMock(state),
 );
 
 const second = 1000;

@@ -7,17 +7,17 @@ import { ProgramImage } from "../../models/program_image";
 import { browserPictureView } from "../../platform/browser/browser_picture_view";
 import { PictureViewPort } from "../../platform/picture_view/picture_view";
 import { installPort, uninstallAllPorts } from "../../platform/ports";
-import { AudioUtils } from "../../utils/audio_utils";
+import { AudioUtils } from "../../services/audio_utils";
 import { AlarmController } from "./alarm_controller";
 import { AlarmScreen } from "./alarm_screen";
 import { AlarmKit } from "./testing/alarm_test_kit";
 
 const state = vi.hoisted(() => ({ repository: null as unknown }));
-vi.mock("../../utils/repository_util", () => ({
+vi.mock("../../data/repository_util", () => ({
   RepositoryUtil: { getRepository: async () => state.repository },
 }));
 vi.mock("../../utils/crash_reporting", () => ({ CrashReporting: { capture: async () => {} } }));
-vi.mock("../../utils/auth_network_image_provider_util", () => ({
+vi.mock("../../modules/auth_network_image_provider_util", () => ({
   AuthNetworkImageProviderUtil: {
     getProvider: async (url: string) => ({ url, load: async () => new Uint8Array([1, 2, 3]) }),
   },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { RepositoryUtil } from "../../data/repository_util";
 import { registry } from "../../framework/registry";
 import { ProgramAlarm } from "../../models/program_alarm";
 import { DocumentsDirectoryPort } from "../../platform/documents_directory/documents_directory";
@@ -9,8 +10,7 @@ import { FaultFiles } from "../../platform/testing/fault_files";
 import { freshRealmLoader } from "../../platform/testing/fresh_realm";
 import { installFakeDevice } from "../../platform/testing/install_fake_device";
 import { until } from "../../platform/testing/until";
-import { ProgramUtils } from "../../utils/program_utils";
-import { RepositoryUtil } from "../../utils/repository_util";
+import { ProgramUtils } from "../../utils/alarm_engine/program_utils";
 
 vi.mock("../../utils/crash_reporting", () => ({
   CrashReporting: { start: async () => {}, capture: async () => {} },

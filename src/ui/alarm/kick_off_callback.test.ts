@@ -5,17 +5,20 @@ import { uninstallAllPorts } from "../../platform/ports";
 import type { FakeDevice } from "../../platform/testing/fake_device";
 import { freshRealmLoader } from "../../platform/testing/fresh_realm";
 import { until } from "../../platform/testing/until";
-import { scheduleNewAlarm } from "../../utils/program_scheduling";
-import type { FakeProgramRepository } from "../../utils/testing/fake_program_repository";
-import { installProgramDevice, type MockedAppState } from "../../utils/testing/program_device_fixture";
+import { scheduleNewAlarm } from "../../utils/alarm_engine/program_scheduling";
+import type { FakeProgramRepository } from "../../utils/alarm_engine/testing/fake_program_repository";
+import {
+  installProgramDevice,
+  type MockedAppState,
+} from "../../utils/alarm_engine/testing/program_device_fixture";
 
 // Shared by the test's realm and every fresh alarm realm: mocks survive the module reset.
 const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
-vi.mock("../../utils/repository_util", async () =>
-  (await import("../../utils/testing/program_device_fixture")).repositoryUtilMock(state),
+vi.mock("../../data/repository_util", async () =>
+  (await import("../../utils/alarm_engine/testing/program_device_fixture")).repositoryUtilMock(state),
 );
 vi.mock("../../utils/crash_reporting", async () =>
-  (await import("../../utils/testing/program_device_fixture")).crashReportingMock(state),
+  (await import("../../utils/alarm_engine/testing/program_device_fixture")).crashReportingMock(state),
 );
 
 const none = [false, false, false, false, false, false, false];

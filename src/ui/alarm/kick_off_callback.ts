@@ -1,3 +1,4 @@
+import { RepositoryUtil } from "../../data/repository_util";
 import type { ProgramAlarm } from "../../models/program_alarm";
 import { kickOffPayload } from "../../modules/kick_off_notification";
 import { LocalNotificationModule } from "../../modules/local_notification_module";
@@ -6,7 +7,6 @@ import { clock, delay } from "../../platform/clock/clock";
 import { isPortAddress, namedPorts, type ReceivePort } from "../../platform/named_ports/named_ports";
 import { CrashReporting } from "../../utils/crash_reporting";
 import { LoggerUtil } from "../../utils/logger_util";
-import { RepositoryUtil } from "../../utils/repository_util";
 
 const defaultSoundName = "a_long_cold_sting.wav";
 const defaultSoundLengthMs = 15000;

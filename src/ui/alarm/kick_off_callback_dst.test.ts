@@ -4,15 +4,18 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { registry } from "../../framework/registry";
 import { ProgramAlarm } from "../../models/program_alarm";
 import { uninstallAllPorts } from "../../platform/ports";
-import { installProgramDevice, type MockedAppState } from "../../utils/testing/program_device_fixture";
+import {
+  installProgramDevice,
+  type MockedAppState,
+} from "../../utils/alarm_engine/testing/program_device_fixture";
 import { KickOffCallback } from "./kick_off_callback";
 
 const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
-vi.mock("../../utils/repository_util", async () =>
-  (await import("../../utils/testing/program_device_fixture")).repositoryUtilMock(state),
+vi.mock("../../data/repository_util", async () =>
+  (await import("../../utils/alarm_engine/testing/program_device_fixture")).repositoryUtilMock(state),
 );
 vi.mock("../../utils/crash_reporting", async () =>
-  (await import("../../utils/testing/program_device_fixture")).crashReportingMock(state),
+  (await import("../../utils/alarm_engine/testing/program_device_fixture")).crashReportingMock(state),
 );
 
 beforeEach(() => registry.reset());

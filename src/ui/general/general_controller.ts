@@ -3,7 +3,7 @@ import { UserSharedPref } from "../../data/sources/shared_pref/user_shared_pref"
 import { Reactive } from "../../framework/reactive";
 import { type Router, router } from "../../framework/router";
 import { LocalBoxes, openedBox } from "../../modules/local_database_provider";
-import { AudioUtils } from "../../utils/audio_utils";
+import { AudioUtils } from "../../services/audio_utils";
 import { logAndReport } from "../../utils/background_errors";
 
 /** Where the background-music choice is kept. */

@@ -1,12 +1,12 @@
 import { observable, runInAction } from "mobx";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
+import { ErrorUtil } from "../../core/errors/error_util";
 import type { Repository } from "../../data/repository";
 import { Reactive, ReactiveList } from "../../framework/reactive";
 import { type Router, router } from "../../framework/router";
 import { Category } from "../../models/content/category";
 import type { Content } from "../../models/content/content";
 import { delay } from "../../platform/clock/clock";
-import { ErrorUtil } from "../../utils/error_util";
 
 export type TextLibraryRepository = Pick<Repository, "getListTextContent">;
 

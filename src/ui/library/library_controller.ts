@@ -1,4 +1,5 @@
 import { observable, runInAction } from "mobx";
+import { ErrorUtil } from "../../core/errors/error_util";
 import type { Repository } from "../../data/repository";
 import { Reactive } from "../../framework/reactive";
 import type { Category } from "../../models/content/category";
@@ -7,7 +8,6 @@ import type { Content } from "../../models/content/content";
 import { ProgramImage } from "../../models/program_image";
 import { deviceInfo } from "../../platform/device/device_info";
 import { type FilePicker, filePicker } from "../../platform/file_picker/file_picker";
-import { ErrorUtil } from "../../utils/error_util";
 import { interfaceLanguageCode } from "../../utils/locale_utils";
 import { GeneralController, type GeneralParts } from "../general/general_controller";
 

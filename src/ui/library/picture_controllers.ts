@@ -1,3 +1,4 @@
+import { ErrorUtil } from "../../core/errors/error_util";
 import type { Repository } from "../../data/repository";
 import { Reactive, ReactiveList } from "../../framework/reactive";
 import { Category } from "../../models/content/category";
@@ -7,7 +8,6 @@ import type { PickedFile } from "../../platform/file_picker/file_picker";
 import { PictureScaleStateController, PictureViewController } from "../../platform/picture_view/picture_view";
 import { type SystemUi, systemUi } from "../../platform/system_ui/system_ui";
 import { logAndReport } from "../../utils/background_errors";
-import { ErrorUtil } from "../../utils/error_util";
 import { pictureSourceOf, releasePictureSource } from "../../widgets/program_picture";
 import { GeneralController, type GeneralParts } from "../general/general_controller";
 

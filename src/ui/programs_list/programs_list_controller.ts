@@ -5,9 +5,9 @@ import { flashBars } from "../../framework/messages";
 import { ReactiveList } from "../../framework/reactive";
 import { type Router, router } from "../../framework/router";
 import type { ProgramAlarm } from "../../models/program_alarm";
+import { registerProgramsListReload } from "../../utils/alarm_engine/program_sync";
+import { ProgramUtils } from "../../utils/alarm_engine/program_utils";
 import { logAndReport } from "../../utils/background_errors";
-import { registerProgramsListReload } from "../../utils/program_sync";
-import { ProgramUtils } from "../../utils/program_utils";
 
 /** What the programs list asks of the one repository. */
 export type ProgramsListRepository = Pick<

@@ -18,9 +18,9 @@ import { BaseStatelessScreen } from "../../core/base/base_stateless_screen";
 import { dialogs } from "../../framework/dialogs";
 import { useCloseEntry } from "../../framework/react/hooks";
 import type { ProgramAlarm } from "../../models/program_alarm";
+import { ProgramUtils } from "../../utils/alarm_engine/program_utils";
 import { logAndReport } from "../../utils/background_errors";
 import { DateTimeUtils } from "../../utils/date_time_utils";
-import { ProgramUtils } from "../../utils/program_utils";
 import { useProgramPicture } from "../../widgets/use_program_picture";
 import type { ProgramsListController } from "./programs_list_controller";
 

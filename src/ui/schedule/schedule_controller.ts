@@ -1,6 +1,7 @@
 import { t } from "i18next";
 import { runInAction } from "mobx";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
+import { ErrorUtil } from "../../core/errors/error_util";
 import type { Repository } from "../../data/repository";
 import type { Program } from "../../data/sources/restful/program/program";
 import { SendProgramToGroupRequest } from "../../data/sources/restful/program/program_requests";
@@ -20,11 +21,10 @@ import { type FilePicker, filePicker } from "../../platform/file_picker/file_pic
 import type { Recording } from "../../services/recording";
 import { SoundRecorder } from "../../services/sound_recorder";
 import { TTSService } from "../../services/tts_service";
+import { ProgramUtils } from "../../utils/alarm_engine/program_utils";
 import { logAndReport } from "../../utils/background_errors";
 import type { TimeOfDay } from "../../utils/date_time_utils";
-import { ErrorUtil } from "../../utils/error_util";
 import { interfaceLanguageCode } from "../../utils/locale_utils";
-import { ProgramUtils } from "../../utils/program_utils";
 import {
   appendLine,
   corrected,

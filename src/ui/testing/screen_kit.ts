@@ -17,8 +17,8 @@ import { FakeLanguageNames } from "../../platform/testing/fake_language_names";
 import { FakeSpeechEngineFactory } from "../../platform/testing/fake_speech_engine";
 import { installFakeDevice } from "../../platform/testing/install_fake_device";
 import { TTSService } from "../../services/tts_service";
+import { ProgramUtils } from "../../utils/alarm_engine/program_utils";
 import { LoggerUtil } from "../../utils/logger_util";
-import { ProgramUtils } from "../../utils/program_utils";
 import { FakeStore } from "./fake_store";
 
 const english = JSON.parse(

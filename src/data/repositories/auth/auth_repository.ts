@@ -1,10 +1,9 @@
 import { t } from "i18next";
 import type { Box } from "../../../box_store";
 import { Failure, type FailureOr, failed, succeeded } from "../../../core/errors/failure";
-import { registry } from "../../../framework/registry";
 import { User } from "../../../models/user";
-import { FcmModule } from "../../../modules/fcm_module";
 import { LocalBoxes, openedBox } from "../../../modules/local_database_provider";
+import { pushTokenSource } from "../../../modules/push_token_source";
 import type { IdentitySignInResult } from "../../../platform/social_sign_in/social_sign_in";
 import { socialSignIn } from "../../../platform/social_sign_in/social_sign_in";
 import { logAndReport } from "../../../utils/background_errors";
@@ -62,8 +61,9 @@ export class AuthRepository {
 
   /** Sends the device's push token, when the push module is up and has one. */
   async addNotiToken(): Promise<FailureOr<AddTokenResponse>> {
-    if (!registry.isRegistered(FcmModule)) return failed(new Failure("The push module is not ready"));
-    const token = await registry.find(FcmModule).getToken();
+    const pushToken = pushTokenSource();
+    if (pushToken === null) return failed(new Failure("The push module is not ready"));
+    const token = await pushToken();
     if (token === null) return failed(new Failure("The device has no push token"));
     return this.#authApis.addNotiToken(new AddTokenRequest(token));
   }

@@ -6,8 +6,8 @@ import type { FailureOr } from "../../../core/errors/failure";
 import { registry } from "../../../framework/registry";
 import { provideAuthSession } from "../../../modules/auth_session";
 import { BaseApi } from "../../../modules/base_api";
-import { FcmModule } from "../../../modules/fcm_module";
 import { LocalDatabaseProvider } from "../../../modules/local_database_provider";
+import { providePushToken } from "../../../modules/push_token_source";
 import { fakeRoutes } from "../../../modules/testing/fake_routes";
 import { type CapturingLogger, setUpTransport, texts } from "../../../modules/testing/network_test_kit";
 import { ClockPort } from "../../../platform/clock/clock";
@@ -19,8 +19,8 @@ import { FakeClock } from "../../../platform/testing/fake_clock";
 import { FakeSocialSignIn } from "../../../platform/testing/fake_social_sign_in";
 import { FaultFiles } from "../../../platform/testing/fault_files";
 import { UserService } from "../../../services/user_service";
-import { RepositoryUtil } from "../../../utils/repository_util";
 import type { Repository } from "../../repository";
+import { RepositoryUtil } from "../../repository_util";
 import { LoginRequest } from "../../sources/restful/auth/auth_requests";
 
 let service: Awaited<ReturnType<typeof startTestService>>;
@@ -69,7 +69,7 @@ beforeEach(async () => {
   await repository.logout();
   social.google = { kind: "succeed", profile: { displayName: "Ann Lee", email: "ann@example.test" } };
   social.apple = { kind: "succeed", profile: { displayName: "Ann Lee", email: null } };
-  registry.delete(FcmModule, true);
+  providePushToken(null);
   files.heal();
   logger.lines.length = 0;
 });
@@ -114,8 +114,7 @@ describe("login with user name and password", () => {
 });
 
 describe("push token registration", () => {
-  const pushToken = (token: string | null) =>
-    registry.put(FcmModule, { getToken: async () => token } as unknown as FcmModule, { permanent: true });
+  const pushToken = (token: string | null) => providePushToken(async () => token);
 
   it("registers the device's token after signing in", async () => {
     pushToken("push-abc");

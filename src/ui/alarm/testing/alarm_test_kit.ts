@@ -15,9 +15,9 @@ import { FakeLanguageNames } from "../../../platform/testing/fake_language_names
 import { FakeSpeechEngineFactory, type FakeSpeechSetup } from "../../../platform/testing/fake_speech_engine";
 import { FakeSystemUi } from "../../../platform/testing/fake_system_ui";
 import { installFakeDevice } from "../../../platform/testing/install_fake_device";
-import { AudioUtils } from "../../../utils/audio_utils";
+import { AudioUtils } from "../../../services/audio_utils";
+import { FakeProgramRepository } from "../../../utils/alarm_engine/testing/fake_program_repository";
 import { LoggerUtil } from "../../../utils/logger_util";
-import { FakeProgramRepository } from "../../../utils/testing/fake_program_repository";
 import { AlarmController } from "../alarm_controller";
 import { AlarmScreenBindings } from "../alarm_screen_bindings";
 

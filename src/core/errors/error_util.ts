@@ -1,14 +1,14 @@
 import { t } from "i18next";
-import { BaseError } from "../core/errors/base_response";
-import { AuthServiceError } from "../core/errors/exceptions";
-import { Failure } from "../core/errors/failure";
-import { isJsonMap } from "../core/errors/format_error";
-import { HttpError } from "../core/errors/http_error";
-import { flashBars } from "../framework/messages";
-import { router } from "../framework/router";
-import { authSession } from "../modules/auth_session";
-import { LoggerUtil } from "./logger_util";
-import { SentryUtils } from "./sentry_utils";
+import { flashBars } from "../../framework/messages";
+import { router } from "../../framework/router";
+import { authSession } from "../../modules/auth_session";
+import { LoggerUtil } from "../../utils/logger_util";
+import { SentryUtils } from "../../utils/sentry_utils";
+import { BaseError } from "./base_response";
+import { AuthServiceError } from "./exceptions";
+import { Failure } from "./failure";
+import { isJsonMap } from "./format_error";
+import { HttpError } from "./http_error";
 
 /** Turns errors into display texts, and signs the user out when the service refuses the token. */
 export class ErrorUtil {

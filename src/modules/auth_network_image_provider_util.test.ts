@@ -3,15 +3,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestService } from "../../service/test_support";
-import { fakeRoutes } from "../modules/testing/fake_routes";
-import { type FakeSession, setUpTransport } from "../modules/testing/network_test_kit";
 import { ClockPort } from "../platform/clock/clock";
 import { ImageCachePort } from "../platform/image_cache/image_cache";
 import { NodeImageCacheStorage } from "../platform/node/node_image_cache";
 import { installPort } from "../platform/ports";
 import { FakeClock } from "../platform/testing/fake_clock";
+import { ImageDownloadError, NetworkImageCache } from "../utils/network_image_cache";
 import { AuthNetworkImageProviderUtil, isUnderBaseUrl } from "./auth_network_image_provider_util";
-import { ImageDownloadError, NetworkImageCache } from "./network_image_cache";
+import { fakeRoutes } from "./testing/fake_routes";
+import { type FakeSession, setUpTransport } from "./testing/network_test_kit";
 
 let service: Awaited<ReturnType<typeof startTestService>>;
 let session: FakeSession;

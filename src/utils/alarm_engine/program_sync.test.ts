@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActiveSight } from "../data/sources/restful/program/active_sight";
-import { Program, type ProgramFields } from "../data/sources/restful/program/program";
-import { RemoteHearing } from "../data/sources/restful/program/remote_hearing";
-import { registry } from "../framework/registry";
-import { Hearing } from "../models/hearing";
-import { ProgramAlarm } from "../models/program_alarm";
-import { ProgramImage } from "../models/program_image";
-import { SpeakOption } from "../models/speak_option";
-import { uninstallAllPorts } from "../platform/ports";
-import type { FakeDevice } from "../platform/testing/fake_device";
+import { ActiveSight } from "../../data/sources/restful/program/active_sight";
+import { Program, type ProgramFields } from "../../data/sources/restful/program/program";
+import { RemoteHearing } from "../../data/sources/restful/program/remote_hearing";
+import { registry } from "../../framework/registry";
+import { Hearing } from "../../models/hearing";
+import { ProgramAlarm } from "../../models/program_alarm";
+import { ProgramImage } from "../../models/program_image";
+import { SpeakOption } from "../../models/speak_option";
+import { uninstallAllPorts } from "../../platform/ports";
+import type { FakeDevice } from "../../platform/testing/fake_device";
 import { rearmsSettled, registerProgramsListReload } from "./program_sync";
 import { ProgramUtils } from "./program_utils";
 import type { FakeProgramRepository } from "./testing/fake_program_repository";
 import { installProgramDevice, type MockedAppState } from "./testing/program_device_fixture";
 
 const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
-vi.mock("./repository_util", async () =>
+vi.mock("../../data/repository_util", async () =>
   (await import("./testing/program_device_fixture")).repositoryUtilMock(state),
 );
-vi.mock("./crash_reporting", async () =>
+vi.mock("../crash_reporting", async () =>
   (await import("./testing/program_device_fixture")).crashReportingMock(state),
 );
 

@@ -1,9 +1,9 @@
+import { RepositoryUtil } from "../data/repository_util";
 import { UserSharedPref } from "../data/sources/shared_pref/user_shared_pref";
 import { LocalBoxes, openedBox } from "../modules/local_database_provider";
 import { type AssetSoundCache, createAssetSoundCache } from "../platform/asset_sounds/asset_sounds";
 import type { AudioPlayer } from "../platform/audio_player/audio_player";
-import { logAndReport } from "./background_errors";
-import { RepositoryUtil } from "./repository_util";
+import { logAndReport } from "../utils/background_errors";
 
 /** The prefix every bundled sound is read under. */
 export const audioAssetsPrefix = "assets/audios/";

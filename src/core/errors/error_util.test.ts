@@ -1,19 +1,19 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { HttpError, type HttpErrorKind } from "../core/errors/http_error";
-import { messageBoard } from "../framework/messages";
-import { router } from "../framework/router";
+import { messageBoard } from "../../framework/messages";
+import { router } from "../../framework/router";
 import {
   type CapturingLogger,
   type FakeSession,
   setUpTransport,
   texts,
-} from "../modules/testing/network_test_kit";
-import { ClockPort } from "../platform/clock/clock";
-import { CrashReportsPort } from "../platform/crash_reports/crash_reports";
-import { installPort } from "../platform/ports";
-import { FakeClock } from "../platform/testing/fake_clock";
-import { FakeCrashReports } from "../platform/testing/fake_crash_reports";
+} from "../../modules/testing/network_test_kit";
+import { ClockPort } from "../../platform/clock/clock";
+import { CrashReportsPort } from "../../platform/crash_reports/crash_reports";
+import { installPort } from "../../platform/ports";
+import { FakeClock } from "../../platform/testing/fake_clock";
+import { FakeCrashReports } from "../../platform/testing/fake_crash_reports";
 import { ErrorUtil } from "./error_util";
+import { HttpError, type HttpErrorKind } from "./http_error";
 
 let logger: CapturingLogger;
 let session: FakeSession;

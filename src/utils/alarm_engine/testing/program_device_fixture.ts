@@ -1,5 +1,5 @@
-import { FakeDevice } from "../../platform/testing/fake_device";
-import { installFakeDevice } from "../../platform/testing/install_fake_device";
+import { FakeDevice } from "../../../platform/testing/fake_device";
+import { installFakeDevice } from "../../../platform/testing/install_fake_device";
 import { FakeProgramRepository } from "./fake_program_repository";
 
 /**

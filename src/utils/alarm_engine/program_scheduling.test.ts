@@ -1,20 +1,20 @@
 process.env.TZ = "Europe/Berlin";
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registry } from "../framework/registry";
-import { ProgramAlarm } from "../models/program_alarm";
-import { LocalNotificationModule } from "../modules/local_notification_module";
-import { uninstallAllPorts } from "../platform/ports";
-import type { FakeDevice } from "../platform/testing/fake_device";
+import { registry } from "../../framework/registry";
+import { ProgramAlarm } from "../../models/program_alarm";
+import { LocalNotificationModule } from "../../modules/local_notification_module";
+import { uninstallAllPorts } from "../../platform/ports";
+import type { FakeDevice } from "../../platform/testing/fake_device";
 import { cancelAllAlarm, scheduleNewAlarm } from "./program_scheduling";
 import type { FakeProgramRepository } from "./testing/fake_program_repository";
 import { installProgramDevice, type MockedAppState } from "./testing/program_device_fixture";
 
 const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
-vi.mock("./repository_util", async () =>
+vi.mock("../../data/repository_util", async () =>
   (await import("./testing/program_device_fixture")).repositoryUtilMock(state),
 );
-vi.mock("./crash_reporting", async () =>
+vi.mock("../crash_reporting", async () =>
   (await import("./testing/program_device_fixture")).crashReportingMock(state),
 );
 

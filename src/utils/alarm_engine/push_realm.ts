@@ -1,6 +1,6 @@
-import type { PushMessage } from "../platform/push/push";
-import { rearmsSettled } from "../utils/program_sync";
-import { FcmModule } from "./fcm_module";
+import { FcmModule } from "../../modules/fcm_module";
+import type { PushMessage } from "../../platform/push/push";
+import { rearmsSettled, syncRemotePrograms } from "./program_sync";
 
 /**
  * What the push service runs in its realm for a background message. The realm ends when this
@@ -8,6 +8,7 @@ import { FcmModule } from "./fcm_module";
  * a realm ended earlier would leave a changed program without its alarms.
  */
 export async function runRealm(message: unknown): Promise<void> {
+  FcmModule.synchronise = syncRemotePrograms;
   await FcmModule._firebaseMessagingBackgroundHandler(message as PushMessage);
   await FcmModule.currentSync;
   await rearmsSettled();

@@ -1,6 +1,7 @@
-import { Repository } from "../data/repository";
 import { registry } from "../framework/registry";
+import { type AuthSession, provideStoredAuthSession } from "../modules/auth_session";
 import { LocalDatabaseProvider } from "../modules/local_database_provider";
+import { Repository } from "./repository";
 
 /**
  * Hands every caller of a realm the one `Repository`, set up once after the local database
@@ -42,6 +43,17 @@ export class RepositoryUtil {
     if (!registry.isRegistered(Repository)) {
       registry.put(Repository, new Repository(), { permanent: true });
     }
+    provideStoredAuthSession(() => storedSession);
     return registry.find(Repository);
   }
 }
+
+/** The stored sign-in, read and removed through the repository of the moment. */
+const storedSession: AuthSession = {
+  get authToken() {
+    return RepositoryUtil.getRepository().then((repository) => repository.authToken);
+  },
+  async logout() {
+    await (await RepositoryUtil.getRepository()).logout();
+  },
+};

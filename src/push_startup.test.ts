@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { asyncInit } from "../common";
-import { NotRegisteredError, registry } from "../framework/registry";
-import { CrashReportsPort } from "../platform/crash_reports/crash_reports";
-import { installPort, uninstallAllPorts } from "../platform/ports";
-import { FakeCrashReports } from "../platform/testing/fake_crash_reports";
-import { FakeDevice } from "../platform/testing/fake_device";
-import { installFakeDevice } from "../platform/testing/install_fake_device";
-import { FcmModule } from "./fcm_module";
+import { asyncInit } from "./common";
+import { NotRegisteredError, registry } from "./framework/registry";
+import { FcmModule } from "./modules/fcm_module";
+import { providePushToken, pushTokenSource } from "./modules/push_token_source";
+import { CrashReportsPort } from "./platform/crash_reports/crash_reports";
+import { installPort, uninstallAllPorts } from "./platform/ports";
+import { FakeCrashReports } from "./platform/testing/fake_crash_reports";
+import { FakeDevice } from "./platform/testing/fake_device";
+import { installFakeDevice } from "./platform/testing/install_fake_device";
 
-vi.mock("../utils/repository_util", () => ({
+vi.mock("./data/repository_util", () => ({
   RepositoryUtil: { getRepository: () => new Promise(() => {}) },
 }));
 
@@ -17,6 +18,7 @@ let reports: FakeCrashReports;
 
 beforeEach(() => {
   registry.reset();
+  providePushToken(null);
   device = new FakeDevice(new Date(2026, 0, 5, 9, 0), "android");
   device.info.isDebugBuild = false;
   installFakeDevice(device);
@@ -29,6 +31,7 @@ it("registers the push module for good once its set-up has finished, then readie
   await asyncInit();
   expect(registry.find(FcmModule).messaging).toBe(device.push);
   expect(device.push.log.of("onMessage")).toHaveLength(1);
+  expect(await pushTokenSource()?.()).toBe(await device.push.getToken());
   expect(device.alarms.initialized).toBe(true);
 });
 
@@ -46,5 +49,6 @@ it.each([
   fail();
   await asyncInit();
   expect(() => registry.find(FcmModule)).toThrow(NotRegisteredError);
+  expect(pushTokenSource()).toBeNull();
   expect(device.alarms.initialized).toBe(true);
 });

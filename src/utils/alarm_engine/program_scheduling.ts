@@ -1,12 +1,12 @@
 import i18next from "i18next";
-import type { ProgramAlarm } from "../models/program_alarm";
-import { LocalNotificationModule } from "../modules/local_notification_module";
-import { atLocalTime, notificationId, weekdayIdxOfDate } from "../modules/notification_ids";
-import { clock } from "../platform/clock/clock";
-import { deviceInfo } from "../platform/device/device_info";
-import { exactAlarms } from "../platform/exact_alarms/exact_alarms";
-import { interfaceLanguageCode } from "./locale_utils";
-import { LoggerUtil } from "./logger_util";
+import type { ProgramAlarm } from "../../models/program_alarm";
+import { LocalNotificationModule } from "../../modules/local_notification_module";
+import { atLocalTime, notificationId, weekdayIdxOfDate } from "../../modules/notification_ids";
+import { clock } from "../../platform/clock/clock";
+import { deviceInfo } from "../../platform/device/device_info";
+import { exactAlarms } from "../../platform/exact_alarms/exact_alarms";
+import { interfaceLanguageCode } from "../locale_utils";
+import { LoggerUtil } from "../logger_util";
 
 const iosBurstLength = 64;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { freshDataRealm } from "../data/testing/fresh_data_realm";
 import { FaultFiles } from "../platform/testing/fault_files";
+import { freshDataRealm } from "./testing/fresh_data_realm";
 
 const DOCS_PROGRAMS = "/docs/bprograms.hive";
 

@@ -1,6 +1,6 @@
 import { NetworkConstants } from "../constants/network_constants";
-import { authSession } from "../modules/auth_session";
-import { NetworkImageCache } from "./network_image_cache";
+import { NetworkImageCache } from "../utils/network_image_cache";
+import { authSession } from "./auth_session";
 
 /** A picture given by its web address, fetched with its headers through the disk cache. */
 export class NetworkImageSource {
