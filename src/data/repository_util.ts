@@ -43,13 +43,13 @@ export class RepositoryUtil {
     if (!registry.isRegistered(Repository)) {
       registry.put(Repository, new Repository(), { permanent: true });
     }
-    provideStoredAuthSession(() => storedSession);
+    provideStoredAuthSession(() => storedAuthSession);
     return registry.find(Repository);
   }
 }
 
 /** The stored sign-in, read and removed through the repository of the moment. */
-const storedSession: AuthSession = {
+export const storedAuthSession: AuthSession = {
   get authToken() {
     return RepositoryUtil.getRepository().then((repository) => repository.authToken);
   },

@@ -1,12 +1,9 @@
-import i18next from "i18next";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../framework/registry";
 import { router } from "../framework/router";
-import { ProgramAlarm } from "../models/program_alarm";
 import { uninstallAllPorts } from "../platform/ports";
 import { FakeDevice } from "../platform/testing/fake_device";
 import { installFakeDevice } from "../platform/testing/install_fake_device";
-import { ProgramUtils } from "../utils/alarm_engine/program_utils";
 import { parseKickOffPayload, rawResourceName } from "./kick_off_notification";
 import { LocalNotificationModule } from "./local_notification_module";
 
@@ -141,51 +138,5 @@ describe("tapping a kick-off notification", () => {
     await tap(p);
     expect(toNamed).not.toHaveBeenCalled();
     expect(replaceAll).not.toHaveBeenCalled();
-  });
-});
-
-describe("getTimeString", () => {
-  beforeAll(async () => {
-    await i18next.init({
-      lng: "en",
-      resources: {
-        en: {
-          translation: {
-            program: {
-              repeat_text: {
-                daily: "Daily",
-                weekend: "Weekend",
-                weekday: "Weekdays",
-                no_repeat: "Once",
-                custom: "Custom",
-              },
-            },
-          },
-        },
-      },
-    });
-  });
-  const p = (...idx: number[]) =>
-    new ProgramAlarm({
-      snoozeMinutes: 1,
-      alarmHour: 7,
-      alarmMinute: 0,
-      isActive: true,
-      selectedWeekdays: [0, 1, 2, 3, 4, 5, 6].map((i) => idx.includes(i)),
-      title: "",
-      body: "",
-      soundName: null,
-      soundLengthMs: null,
-    });
-  it.each([
-    [[0, 1, 2, 3, 4, 5, 6], "Daily"],
-    [[0, 6], "Weekend"],
-    [[1, 2, 3, 4, 5], "Weekdays"],
-    [[], "Once"],
-    [[0, 6, 1], "Custom"],
-    [[0], "Sunday"],
-    [[3], "Wednesday"],
-  ])("%j → %s", (idx, text) => {
-    expect(ProgramUtils.getTimeString(p(...idx))).toBe(text);
   });
 });

@@ -10,8 +10,8 @@ import { NetworkConstants } from "../constants/network_constants";
 import { BaseResponse } from "../core/errors/base_response";
 import type { JsonMap } from "../core/errors/format_error";
 import { HttpError, type HttpErrorKind } from "../core/errors/http_error";
-import { maskedText } from "../core/errors/secret_mask";
 import type { Logger } from "../utils/logger_util";
+import { maskedText } from "../utils/secret_mask";
 import { type AuthSession, authSession } from "./auth_session";
 
 /** Marks the request with the authorization value it went out with (for the late-401 rule). */

@@ -1,15 +1,8 @@
+import { AuthServiceError } from "../../platform/social_sign_in/social_sign_in";
 import { HttpError } from "./http_error";
 
-/** An error of the sign-in identity service (Firebase Authentication), told by its code. */
-export class AuthServiceError extends Error {
-  constructor(
-    readonly code: string,
-    message: string = code,
-  ) {
-    super(message);
-    this.name = "AuthServiceError";
-  }
-}
+// The identity service's error is thrown by its platform layer; the data layer knows it by this name.
+export { AuthServiceError };
 
 /**
  * The expected failures of remote work, which become a `Failure`. Everything else (format

@@ -1,4 +1,4 @@
-import { maskedText } from "./secret_mask";
+import { maskedText } from "../../utils/secret_mask";
 
 /** How a request failed, as the mapping to a display text tells them apart. */
 export type HttpErrorKind =

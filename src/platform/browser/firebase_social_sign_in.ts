@@ -1,4 +1,3 @@
-import { AuthServiceError } from "../../core/errors/exceptions";
 import type {
   AppleIdCredential,
   AppleScope,
@@ -8,6 +7,7 @@ import type {
   IdentitySignInResult,
   SocialSignIn,
 } from "../social_sign_in/social_sign_in";
+import { AuthServiceError } from "../social_sign_in/social_sign_in";
 
 type Auth = import("firebase/auth").Auth;
 type UserCredential = import("firebase/auth").UserCredential;

@@ -1,4 +1,4 @@
-import { maskSecrets } from "../../core/errors/secret_mask";
+import { maskSecrets } from "../../utils/secret_mask";
 import type { CrashReporter, CrashReportOptions } from "../crash_reports/crash_reports";
 
 type Sentry = typeof import("@sentry/browser");

@@ -1,5 +1,16 @@
 import { PortKey, port } from "../ports";
 
+/** An error of the sign-in identity service (Firebase Authentication), told by its code. */
+export class AuthServiceError extends Error {
+  constructor(
+    readonly code: string,
+    message: string = code,
+  ) {
+    super(message);
+    this.name = "AuthServiceError";
+  }
+}
+
 /** The tokens of a signed-in Google account. */
 export interface GoogleAuthentication {
   accessToken: string | null;

@@ -1,4 +1,3 @@
-import { AuthServiceError } from "../../core/errors/exceptions";
 import type { Clock } from "../clock/clock";
 import type {
   AppleIdCredential,
@@ -9,6 +8,7 @@ import type {
   IdentitySignInResult,
   SocialSignIn,
 } from "../social_sign_in/social_sign_in";
+import { AuthServiceError } from "../social_sign_in/social_sign_in";
 import { CallLog } from "./call_log";
 
 export type FakeProfile = { displayName: string | null; email: string | null };

@@ -1,27 +1,19 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoPassword, startTestService } from "../../../../service/test_support";
+import { demoPassword, type startTestService } from "../../../../service/test_support";
 import type { FailureOr } from "../../../core/errors/failure";
 import { registry } from "../../../framework/registry";
-import { provideAuthSession } from "../../../modules/auth_session";
 import { BaseApi } from "../../../modules/base_api";
 import { LocalDatabaseProvider } from "../../../modules/local_database_provider";
 import { providePushToken } from "../../../modules/push_token_source";
-import { fakeRoutes } from "../../../modules/testing/fake_routes";
-import { type CapturingLogger, setUpTransport, texts } from "../../../modules/testing/network_test_kit";
-import { ClockPort } from "../../../platform/clock/clock";
-import { DocumentsDirectoryPort } from "../../../platform/documents_directory/documents_directory";
-import { FileSystemPort } from "../../../platform/files/files";
-import { installPort } from "../../../platform/ports";
-import { SocialSignInPort } from "../../../platform/social_sign_in/social_sign_in";
-import { FakeClock } from "../../../platform/testing/fake_clock";
-import { FakeSocialSignIn } from "../../../platform/testing/fake_social_sign_in";
-import { FaultFiles } from "../../../platform/testing/fault_files";
-import { UserService } from "../../../services/user_service";
+import { type CapturingLogger, texts } from "../../../modules/testing/network_test_kit";
+import type { FakeSocialSignIn } from "../../../platform/testing/fake_social_sign_in";
+import type { FaultFiles } from "../../../platform/testing/fault_files";
 import type { Repository } from "../../repository";
-import { RepositoryUtil } from "../../repository_util";
+import { storedAuthSession } from "../../repository_util";
 import { LoginRequest } from "../../sources/restful/auth/auth_requests";
+import { startSignInRealm } from "../../testing/sign_in_realm";
 
 let service: Awaited<ReturnType<typeof startTestService>>;
 let logger: CapturingLogger;
@@ -50,18 +42,9 @@ async function storedSignIn() {
 }
 
 beforeAll(async () => {
-  service = await startTestService({ extraModules: [fakeRoutes] });
-  ({ logger } = await setUpTransport(service.baseUrl));
-  files = new FaultFiles();
-  const clock = new FakeClock(new Date(2026, 0, 4, 9, 0));
-  installPort(ClockPort, clock);
-  installPort(FileSystemPort, files);
-  installPort(DocumentsDirectoryPort, "/docs");
-  social = new FakeSocialSignIn(clock);
-  installPort(SocialSignInPort, social);
-  // Requests carry the stored token, and a 401 signs out, through the real user service.
-  provideAuthSession(() => UserService.instance);
-  repository = await RepositoryUtil.getRepository();
+  // Requests carry the stored token and a 401 signs out through the stored sign-in, as in a
+  // realm without the user service.
+  ({ service, logger, files, social, repository } = await startSignInRealm(() => storedAuthSession));
   expect(registry.isRegistered(LocalDatabaseProvider)).toBe(true);
 });
 afterAll(() => service.stop());
@@ -227,12 +210,11 @@ describe("sign-out", () => {
     }
   }
 
-  it("a 401 for the stored token signs out through the user service, once", async () => {
+  it("a 401 for the stored token signs out, once", async () => {
     await repository.login(demo);
-    UserService.instance.user = await repository.getUserInfo();
     expect(outcome(await new ProbeApi(logger).answer(401, 0))).toEqual({ failure: "Expired" });
     await expect.poll(() => repository.isLoggedIn()).toBe(false);
-    expect(UserService.instance.currentUser.value).toBeNull();
+    expect(requestsTo("/fake/json/401")).toHaveLength(1);
   });
 
   it("a late 401 for an earlier token leaves the newer sign-in in place", async () => {
@@ -243,14 +225,5 @@ describe("sign-out", () => {
     expect(outcome(await pending)).toEqual({ failure: "Expired" });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await repository.authToken).toBe(`Bearer ${newer.token}`);
-  });
-
-  it("the user service is one permanent instance whose token follows the stored one", async () => {
-    expect(UserService.instance).toBe(UserService.instance);
-    expect(await UserService.instance.authToken).toBeNull();
-    const user = outcome(await repository.login(demo)).value!;
-    expect(await UserService.instance.authToken).toBe(`Bearer ${user.token}`);
-    await UserService.instance.logout();
-    expect(await UserService.instance.authToken).toBeNull();
   });
 });

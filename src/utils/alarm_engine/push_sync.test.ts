@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ErrorUtil } from "../core/errors/error_util";
-import { GetProgramsRequest } from "../data/sources/restful/program/program_requests";
-import { registry } from "../framework/registry";
-import { uninstallAllPorts } from "../platform/ports";
-import type { FakeDevice } from "../platform/testing/fake_device";
-import { freshRealmLoader } from "../platform/testing/fresh_realm";
-import { until } from "../platform/testing/until";
-import type { FakeProgramRepository } from "../utils/alarm_engine/testing/fake_program_repository";
-import { installProgramDevice } from "../utils/alarm_engine/testing/program_device_fixture";
-import { FcmModule } from "./fcm_module";
+import { ErrorUtil } from "../../core/errors/error_util";
+import { GetProgramsRequest } from "../../data/sources/restful/program/program_requests";
+import { registry } from "../../framework/registry";
+import { FcmModule } from "../../modules/fcm_module";
+import { uninstallAllPorts } from "../../platform/ports";
+import type { FakeDevice } from "../../platform/testing/fake_device";
+import { freshRealmLoader } from "../../platform/testing/fresh_realm";
+import { until } from "../../platform/testing/until";
+import type { FakeProgramRepository } from "./testing/fake_program_repository";
+import { installProgramDevice } from "./testing/program_device_fixture";
 
 const state = vi.hoisted(() => ({
   repository: null as unknown,
   captured: [] as unknown[],
   recreateFails: 0,
 }));
-vi.mock("../data/repository_util", () => ({
+vi.mock("../../data/repository_util", () => ({
   RepositoryUtil: {
     getRepository: async () => state.repository,
     recreateRepository: async () => {
@@ -27,10 +27,10 @@ vi.mock("../data/repository_util", () => ({
     },
   },
 }));
-vi.mock("../utils/crash_reporting", async () =>
-  (await import("../utils/alarm_engine/testing/program_device_fixture")).crashReportingMock(state),
+vi.mock("../crash_reporting", async () =>
+  (await import("./testing/program_device_fixture")).crashReportingMock(state),
 );
-vi.mock("../utils/sentry_utils", () => ({ SentryUtils: { initSentry: async () => {} } }));
+vi.mock("../sentry_utils", () => ({ SentryUtils: { initSentry: async () => {} } }));
 
 let device: FakeDevice;
 let repository: FakeProgramRepository;
@@ -42,9 +42,7 @@ beforeEach(async () => {
   registry.reset();
   FcmModule.flagSyncingPrograms = false;
   ({ device, repository } = installProgramDevice(state, new Date(2026, 0, 4, 9, 0), "android", (d) =>
-    d.realms.setLoader(
-      freshRealmLoader(d, { pushBackground: () => import("../utils/alarm_engine/push_realm") }),
-    ),
+    d.realms.setLoader(freshRealmLoader(d, { pushBackground: () => import("./push_realm") })),
   ));
   state.captured = [];
   state.recreateFails = 0;
