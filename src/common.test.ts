@@ -14,10 +14,6 @@ import { FakeOrientation } from "./platform/testing/fake_orientation";
 import { installFakeDevice } from "./platform/testing/install_fake_device";
 import { Logger } from "./utils/logger_util";
 
-vi.mock("./data/repository_util", () => ({
-  RepositoryUtil: { getRepository: () => new Promise(() => {}) },
-}));
-
 const localId = "V1StGXR8_Z5jdHi6B-myT";
 
 let device: FakeDevice;

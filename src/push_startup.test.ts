@@ -9,10 +9,6 @@ import { FakeCrashReports } from "./platform/testing/fake_crash_reports";
 import { FakeDevice } from "./platform/testing/fake_device";
 import { installFakeDevice } from "./platform/testing/install_fake_device";
 
-vi.mock("./data/repository_util", () => ({
-  RepositoryUtil: { getRepository: () => new Promise(() => {}) },
-}));
-
 let device: FakeDevice;
 let reports: FakeCrashReports;
 

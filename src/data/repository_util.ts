@@ -13,6 +13,7 @@ import { Repository } from "./repository";
  */
 export class RepositoryUtil {
   private static initCompleter: Promise<Repository> | null = null;
+  private static handedIn = false;
 
   /** Starts the set-up on the first call; every caller shares it and its outcome. */
   static getRepository(): Promise<Repository> {
@@ -29,8 +30,20 @@ export class RepositoryUtil {
 
   /** Runs the set-up again (store opened anew); a `Repository` already registered is kept. */
   static recreateRepository(): Promise<Repository> {
+    if (RepositoryUtil.handedIn) return RepositoryUtil.getRepository();
     RepositoryUtil.initCompleter = null;
     return RepositoryUtil.getRepository();
+  }
+
+  /**
+   * Hands the realm a repository made elsewhere (over boxes already open, or an in-memory one
+   * in tests): it is registered, and every later call yields it without opening the boxes.
+   */
+  static useRepository(repository: Repository): void {
+    registry.put(Repository, repository, { permanent: true });
+    RepositoryUtil.handedIn = true;
+    RepositoryUtil.initCompleter = Promise.resolve(repository);
+    provideStoredAuthSession(() => storedAuthSession);
   }
 
   private static async initAsync(): Promise<Repository> {

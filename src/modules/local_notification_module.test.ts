@@ -7,11 +7,6 @@ import { installFakeDevice } from "../platform/testing/install_fake_device";
 import { parseKickOffPayload, rawResourceName } from "./kick_off_notification";
 import { LocalNotificationModule } from "./local_notification_module";
 
-vi.mock("../data/repository_util", () => ({ RepositoryUtil: {} }));
-vi.mock("../utils/crash_reporting", () => ({
-  CrashReporting: { start: async () => {}, capture: async () => {} },
-}));
-
 const localId = "V1StGXR8_Z5jdHi6B-myT";
 let device: FakeDevice;
 

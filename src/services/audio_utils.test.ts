@@ -13,8 +13,6 @@ import { FakeCrashReports } from "../platform/testing/fake_crash_reports";
 import { FakeDeviceInfo } from "../platform/testing/fake_device_info";
 import { AudioUtils } from "./audio_utils";
 
-vi.mock("../data/repository_util", () => ({ RepositoryUtil: { getRepository: async () => ({}) } }));
-
 const music = "assets/audios/background_music_1.mp3";
 
 let clock: FakeClock;

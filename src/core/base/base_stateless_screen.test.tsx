@@ -14,10 +14,6 @@ import { LoggerUtil } from "../../utils/logger_util";
 import { BaseController } from "./base_controller";
 import { BaseStatelessScreen, findsSets } from "./base_stateless_screen";
 
-vi.mock("../../data/repository_util", () => ({
-  RepositoryUtil: { getRepository: () => new Promise(() => {}) },
-}));
-
 class PlainController extends BaseController {}
 class SlowVeilController extends BaseController {
   override get animationDuration(): number {

@@ -19,7 +19,12 @@ export type RealmEntryImports = Partial<Record<RealmEntryName, () => Promise<Rea
  *     kickOffCallback: () => import("../../ui/alarm/kick_off_realm"),
  *   }));
  */
-export function freshRealmLoader(device: FakeDevice, entries: RealmEntryImports): RealmLoader {
+export function freshRealmLoader(
+  device: FakeDevice,
+  entries: RealmEntryImports,
+  /** Runs inside the fresh graph before the entry, e.g. to hand it the test's store. */
+  prepare: () => Promise<void> = async () => {},
+): RealmLoader {
   let count = 0;
   return async (entry: RealmEntryName): Promise<LoadedRealm> => {
     const importEntry = entries[entry];
@@ -28,6 +33,7 @@ export function freshRealmLoader(device: FakeDevice, entries: RealmEntryImports)
     const setup = await import("./install_fake_device");
     count++;
     await setup.installFakeDeviceInRealm(device, `${entry}-${count}`);
+    await prepare();
     const module = await importEntry();
     return { run: (arg) => module.runRealm(arg) };
   };

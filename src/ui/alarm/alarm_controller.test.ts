@@ -3,17 +3,8 @@ import { registry } from "../../framework/registry";
 import { router } from "../../framework/router";
 import { uninstallAllPorts } from "../../platform/ports";
 import { AudioUtils } from "../../services/audio_utils";
-import type { MockedAppState } from "../../utils/alarm_engine/testing/program_device_fixture";
 import { AlarmController } from "./alarm_controller";
 import { AlarmKit, type AlarmKitOptions, ringAsset } from "./testing/alarm_test_kit";
-
-const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
-vi.mock("../../data/repository_util", async () =>
-  (await import("../../utils/alarm_engine/testing/program_device_fixture")).repositoryUtilMock(state),
-);
-vi.mock("../../utils/crash_reporting", async () =>
-  (await import("../../utils/alarm_engine/testing/program_device_fixture")).crashReportingMock(state),
-);
 
 const second = 1000;
 const minute = 60 * second;
@@ -23,8 +14,6 @@ let kit: AlarmKit;
 function setUp(options: AlarmKitOptions = {}): AlarmKit {
   vi.spyOn(console, "log").mockImplementation(() => {});
   kit = new AlarmKit(options);
-  state.repository = kit.repository;
-  state.captured = [];
   return kit;
 }
 
@@ -211,7 +200,7 @@ describe("Android hand-shake", () => {
     await kit.open();
     expect(kit.notificationCancels()).toEqual([kit.notiId]);
     expect(received).toEqual(["STOP"]);
-    expect(state.captured).toHaveLength(1);
+    expect(kit.captured()).toHaveLength(1);
   });
 
   it("gives up after four look-ups 500 ms apart when the port is gone", async () => {
@@ -269,7 +258,7 @@ describe("bad input never leaves an alarm ringing", () => {
       await kit.open();
       await kit.clock.advance(3 * second);
       expect(kit.notificationCancels()).toHaveLength(cancels);
-      expect(state.captured).toHaveLength(1);
+      expect(kit.captured()).toHaveLength(1);
       expect(router.currentName).toBe("/home");
       await kit.clock.advance(10 * minute);
       expect(kit.speech.spoken).toEqual([]);
@@ -369,7 +358,7 @@ describe("bad input never leaves an alarm ringing", () => {
     expect(kit.ringPlaying()).toBe(true);
     await controller.forceStopAll();
     expect(kit.ringPlaying()).toBe(false);
-    expect(state.captured.map(String)).toEqual(["Error: enterImmersive failed", "Error: closeWindow failed"]);
+    expect(kit.captured().map(String)).toEqual(["Error: enterImmersive failed", "Error: closeWindow failed"]);
     expect(router.currentName).toBe("/home");
   });
 
@@ -381,7 +370,7 @@ describe("bad input never leaves an alarm ringing", () => {
     c.before?.(kit);
     await kit.open();
     await kit.clock.advance(3 * second + 10);
-    expect(state.captured).toHaveLength(1);
+    expect(kit.captured()).toHaveLength(1);
   });
 
   it("the background music still starts without a payload, and stops with the screen", async () => {

@@ -4,6 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../framework/registry";
 import { router } from "../../framework/router";
 import { ProgramImage } from "../../models/program_image";
+import {
+  AuthNetworkImageProviderUtil,
+  NetworkImageSource,
+} from "../../modules/auth_network_image_provider_util";
 import { browserPictureView } from "../../platform/browser/browser_picture_view";
 import { PictureViewPort } from "../../platform/picture_view/picture_view";
 import { installPort, uninstallAllPorts } from "../../platform/ports";
@@ -12,24 +16,17 @@ import { AlarmController } from "./alarm_controller";
 import { AlarmScreen } from "./alarm_screen";
 import { AlarmKit } from "./testing/alarm_test_kit";
 
-const state = vi.hoisted(() => ({ repository: null as unknown }));
-vi.mock("../../data/repository_util", () => ({
-  RepositoryUtil: { getRepository: async () => state.repository },
-}));
-vi.mock("../../utils/crash_reporting", () => ({ CrashReporting: { capture: async () => {} } }));
-vi.mock("../../modules/auth_network_image_provider_util", () => ({
-  AuthNetworkImageProviderUtil: {
-    getProvider: async (url: string) => ({ url, load: async () => new Uint8Array([1, 2, 3]) }),
-  },
-}));
-
 let kit: AlarmKit;
 
 async function show(image: ProgramImage | null = null): Promise<AlarmController> {
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // Network pictures come from the disk cache's download; three bytes stand in for one.
+  vi.spyOn(AuthNetworkImageProviderUtil, "getProvider").mockImplementation(
+    async (url) =>
+      new NetworkImageSource(url, null, { load: async () => new Uint8Array([1, 2, 3]) } as never),
+  );
   kit = new AlarmKit({ os: "ios" });
   kit.program.imageInfo = image;
-  state.repository = kit.repository;
   installPort(PictureViewPort, browserPictureView);
   const controller = await kit.open();
   render(new AlarmScreen(controller).view());

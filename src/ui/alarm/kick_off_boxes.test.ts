@@ -2,19 +2,17 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { RepositoryUtil } from "../../data/repository_util";
 import { registry } from "../../framework/registry";
 import { ProgramAlarm } from "../../models/program_alarm";
+import { CrashReportsPort } from "../../platform/crash_reports/crash_reports";
 import { DocumentsDirectoryPort } from "../../platform/documents_directory/documents_directory";
 import { FileSystemPort } from "../../platform/files/files";
 import { uninstallAllPorts } from "../../platform/ports";
+import { FakeCrashReports } from "../../platform/testing/fake_crash_reports";
 import { FakeDevice } from "../../platform/testing/fake_device";
 import { FaultFiles } from "../../platform/testing/fault_files";
 import { freshRealmLoader } from "../../platform/testing/fresh_realm";
 import { installFakeDevice } from "../../platform/testing/install_fake_device";
 import { until } from "../../platform/testing/until";
 import { ProgramUtils } from "../../utils/alarm_engine/program_utils";
-
-vi.mock("../../utils/crash_reporting", () => ({
-  CrashReporting: { start: async () => {}, capture: async () => {} },
-}));
 
 // The app's realm and the alarm's realm each open the real boxes over one shared file system.
 let device: FakeDevice;
@@ -36,6 +34,11 @@ beforeEach(() => {
           (m) => m.DocumentsDirectoryPort,
         ),
       "/docs",
+    )
+    .share(
+      CrashReportsPort,
+      () => import("../../platform/crash_reports/crash_reports").then((m) => m.CrashReportsPort),
+      new FakeCrashReports(device.clock),
     );
   device.realms.setLoader(freshRealmLoader(device, { kickOffCallback: () => import("./kick_off_realm") }));
   installFakeDevice(device);

@@ -3,23 +3,12 @@ import { registry } from "../../framework/registry";
 import { ProgramAlarm } from "../../models/program_alarm";
 import { uninstallAllPorts } from "../../platform/ports";
 import type { FakeDevice } from "../../platform/testing/fake_device";
-import { freshRealmLoader } from "../../platform/testing/fresh_realm";
 import { until } from "../../platform/testing/until";
 import { scheduleNewAlarm } from "../../utils/alarm_engine/program_scheduling";
 import type { FakeProgramRepository } from "../../utils/alarm_engine/testing/fake_program_repository";
-import {
-  installProgramDevice,
-  type MockedAppState,
-} from "../../utils/alarm_engine/testing/program_device_fixture";
+import { installProgramDevice } from "../../utils/alarm_engine/testing/program_device_fixture";
 
-// Shared by the test's realm and every fresh alarm realm: mocks survive the module reset.
-const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
-vi.mock("../../data/repository_util", async () =>
-  (await import("../../utils/alarm_engine/testing/program_device_fixture")).repositoryUtilMock(state),
-);
-vi.mock("../../utils/crash_reporting", async () =>
-  (await import("../../utils/alarm_engine/testing/program_device_fixture")).crashReportingMock(state),
-);
+let captured: () => unknown[];
 
 const none = [false, false, false, false, false, false, false];
 const monday = none.map((_, i) => i === 1);
@@ -33,10 +22,9 @@ let program: ProgramAlarm;
 
 /** Sunday 2026-01-04 06:59; the program is set for 07:00. */
 async function setUp(weekdays: boolean[], soundLengthMs: number | null = 15000): Promise<void> {
-  ({ device, repository } = installProgramDevice(state, new Date(2026, 0, 4, 6, 59), "android", (d) =>
-    d.realms.setLoader(freshRealmLoader(d, { kickOffCallback: () => import("./kick_off_realm") })),
-  ));
-  state.captured = [];
+  ({ device, repository, captured } = installProgramDevice(new Date(2026, 0, 4, 6, 59), "android", {
+    kickOffCallback: () => import("./kick_off_realm"),
+  }));
   program = new ProgramAlarm({
     snoozeMinutes: 5,
     alarmHour: 7,
@@ -57,7 +45,7 @@ async function setUp(weekdays: boolean[], soundLengthMs: number | null = 15000):
 async function fire(daysAhead = 0): Promise<void> {
   await device.clock.advance(daysAhead * 24 * 60 * minute + minute);
   await until(() => device.tray.history.length > 0 || device.realms.running === 0);
-  await until(() => device.tray.history.length > 0 || state.captured.length > 0);
+  await until(() => device.tray.history.length > 0 || captured().length > 0);
 }
 
 async function sendToAlarm(message: string | { portId: string }): Promise<void> {
@@ -88,7 +76,7 @@ describe("onKickOffFired", () => {
     expect(next && local(next.at)).toEqual([1, 12, 7, 0]);
     expect(device.ports.names.size).toBe(0);
     expect(device.ports.log.of("close")).toHaveLength(1);
-    expect(state.captured).toEqual([]);
+    expect(captured()).toEqual([]);
   });
 
   it("rings 121 times a sound length apart when nobody stops it, then re-arms", async () => {
@@ -157,7 +145,7 @@ describe("onKickOffFired", () => {
     await sendToAlarm("STOP");
     await device.clock.advance(15 * second);
     await device.alarms.settle();
-    expect(String(state.captured[0])).toContain("Error calculating weekday: got 1, expected 0");
+    expect(String(captured()[0])).toContain("Error calculating weekday: got 1, expected 0");
     expect(device.alarms.alarms.size).toBe(0);
     expect(device.ports.names.size).toBe(0);
   });
@@ -167,7 +155,7 @@ describe("onKickOffFired", () => {
     await repository.deleteProgram(program);
     await fire(1);
     await device.alarms.settle();
-    expect(state.captured).toHaveLength(1);
+    expect(captured()).toHaveLength(1);
     expect(device.tray.history).toEqual([]);
     expect(device.ports.log.of("registerPortWithName")).toEqual([]);
     expect(device.alarms.alarms.size).toBe(0);
@@ -177,9 +165,9 @@ describe("onKickOffFired", () => {
     await setUp(monday);
     device.tray.log.failNext("show", new Error("tray broken"));
     await device.clock.advance(24 * 60 * minute + minute);
-    await until(() => state.captured.length > 0);
+    await until(() => captured().length > 0);
     await device.alarms.settle();
-    expect(String(state.captured[0])).toContain("tray broken");
+    expect(String(captured()[0])).toContain("tray broken");
     expect(device.ports.names.size).toBe(0);
     expect(device.alarms.alarms.size).toBe(0);
   });

@@ -4,19 +4,8 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { registry } from "../../framework/registry";
 import { ProgramAlarm } from "../../models/program_alarm";
 import { uninstallAllPorts } from "../../platform/ports";
-import {
-  installProgramDevice,
-  type MockedAppState,
-} from "../../utils/alarm_engine/testing/program_device_fixture";
+import { installProgramDevice } from "../../utils/alarm_engine/testing/program_device_fixture";
 import { KickOffCallback } from "./kick_off_callback";
-
-const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
-vi.mock("../../data/repository_util", async () =>
-  (await import("../../utils/alarm_engine/testing/program_device_fixture")).repositoryUtilMock(state),
-);
-vi.mock("../../utils/crash_reporting", async () =>
-  (await import("../../utils/alarm_engine/testing/program_device_fixture")).crashReportingMock(state),
-);
 
 beforeEach(() => registry.reset());
 afterEach(() => uninstallAllPorts());
@@ -38,8 +27,7 @@ it.each([
     want: [0, 5, 2, 30],
   },
 ])("re-arms at the start time after the day the spring change skipped it: $name", async (c) => {
-  const { device, repository } = installProgramDevice(state, new Date(2026, 2, 29, 3, 30), "android");
-  state.captured = [];
+  const { device, repository, captured } = installProgramDevice(new Date(2026, 2, 29, 3, 30), "android");
   const program = new ProgramAlarm({
     snoozeMinutes: 5,
     alarmHour: 2,
@@ -56,7 +44,7 @@ it.each([
   const run = KickOffCallback.onKickOffFired(150);
   await device.clock.advance(121 * 1000);
   await run;
-  expect(state.captured).toEqual([]);
+  expect(captured()).toEqual([]);
   const next = device.alarms.alarms.get(c.id);
   expect(next && local(next.at)).toEqual(c.want);
 });

@@ -8,15 +8,9 @@ import { uninstallAllPorts } from "../../platform/ports";
 import type { FakeDevice } from "../../platform/testing/fake_device";
 import { cancelAllAlarm, scheduleNewAlarm } from "./program_scheduling";
 import type { FakeProgramRepository } from "./testing/fake_program_repository";
-import { installProgramDevice, type MockedAppState } from "./testing/program_device_fixture";
+import { installProgramDevice } from "./testing/program_device_fixture";
 
-const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
-vi.mock("../../data/repository_util", async () =>
-  (await import("./testing/program_device_fixture")).repositoryUtilMock(state),
-);
-vi.mock("../crash_reporting", async () =>
-  (await import("./testing/program_device_fixture")).crashReportingMock(state),
-);
+let captured: () => unknown[];
 
 const all = [true, true, true, true, true, true, true];
 const none = [false, false, false, false, false, false, false];
@@ -40,7 +34,7 @@ let device: FakeDevice;
 let repository: FakeProgramRepository;
 
 function start(now: Date, os: "android" | "ios"): void {
-  ({ device, repository } = installProgramDevice(state, now, os));
+  ({ device, repository, captured } = installProgramDevice(now, os));
 }
 
 beforeEach(() => registry.reset());
@@ -175,10 +169,9 @@ describe("scheduleNewAlarm on Android", () => {
 
   it("reports an exact alarm the service did not set, without failing the caller", async () => {
     start(new Date(2026, 0, 5, 8, 30), "android");
-    state.captured = [];
     device.alarms.answer = false;
     await scheduleNewAlarm(program(10, 15, all));
-    expect(String(state.captured[0])).toContain("Exact alarm 2055 was not set");
+    expect(String(captured()[0])).toContain("Exact alarm 2055 was not set");
   });
 
   it("cancels the seven weekday ids of the current start time one after another", async () => {

@@ -12,15 +12,9 @@ import type { FakeDevice } from "../../platform/testing/fake_device";
 import { rearmsSettled, registerProgramsListReload } from "./program_sync";
 import { ProgramUtils } from "./program_utils";
 import type { FakeProgramRepository } from "./testing/fake_program_repository";
-import { installProgramDevice, type MockedAppState } from "./testing/program_device_fixture";
+import { installProgramDevice } from "./testing/program_device_fixture";
 
-const state = vi.hoisted((): MockedAppState => ({ repository: null, captured: [] }));
-vi.mock("../../data/repository_util", async () =>
-  (await import("./testing/program_device_fixture")).repositoryUtilMock(state),
-);
-vi.mock("../crash_reporting", async () =>
-  (await import("./testing/program_device_fixture")).crashReportingMock(state),
-);
+let captured: () => unknown[];
 
 const weekdays = [false, true, false, true, false, false, false];
 
@@ -68,7 +62,7 @@ let repository: FakeProgramRepository;
 
 beforeEach(() => {
   registry.reset();
-  ({ device, repository } = installProgramDevice(state, new Date(2026, 0, 4, 9, 0), "android"));
+  ({ device, repository, captured } = installProgramDevice(new Date(2026, 0, 4, 9, 0), "android"));
 });
 afterEach(() => uninstallAllPorts());
 
@@ -148,11 +142,10 @@ describe("convertRemoteProgram", () => {
   });
 
   it("a failed rescheduling is reported and does not reach the synchronisation", async () => {
-    state.captured = [];
     device.alarms.log.failNext("cancel", new Error("alarm service down"));
     await expect(ProgramUtils.convertRemoteProgram(doc())).resolves.toBeInstanceOf(ProgramAlarm);
     await device.clock.advance(0);
-    expect(String(state.captured[0])).toContain("alarm service down");
+    expect(String(captured()[0])).toContain("alarm service down");
   });
 
   it("keeps the picture's placement while its link stays, resets it when the link changes", async () => {

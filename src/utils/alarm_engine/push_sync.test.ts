@@ -5,32 +5,9 @@ import { registry } from "../../framework/registry";
 import { FcmModule } from "../../modules/fcm_module";
 import { uninstallAllPorts } from "../../platform/ports";
 import type { FakeDevice } from "../../platform/testing/fake_device";
-import { freshRealmLoader } from "../../platform/testing/fresh_realm";
 import { until } from "../../platform/testing/until";
 import type { FakeProgramRepository } from "./testing/fake_program_repository";
 import { installProgramDevice } from "./testing/program_device_fixture";
-
-const state = vi.hoisted(() => ({
-  repository: null as unknown,
-  captured: [] as unknown[],
-  recreateFails: 0,
-}));
-vi.mock("../../data/repository_util", () => ({
-  RepositoryUtil: {
-    getRepository: async () => state.repository,
-    recreateRepository: async () => {
-      if (state.recreateFails > 0) {
-        state.recreateFails--;
-        throw new Error("boxes locked");
-      }
-      return state.repository;
-    },
-  },
-}));
-vi.mock("../crash_reporting", async () =>
-  (await import("./testing/program_device_fixture")).crashReportingMock(state),
-);
-vi.mock("../sentry_utils", () => ({ SentryUtils: { initSentry: async () => {} } }));
 
 let device: FakeDevice;
 let repository: FakeProgramRepository;
@@ -38,16 +15,22 @@ let module: FcmModule;
 const message = { messageId: "m1", data: { kind: "programs" } };
 const fetches = () => repository.log.of("getPrograms").length;
 
+let captured: () => unknown[];
+let syncFails = 0;
+
 beforeEach(async () => {
   registry.reset();
   FcmModule.flagSyncingPrograms = false;
-  ({ device, repository } = installProgramDevice(state, new Date(2026, 0, 4, 9, 0), "android", (d) =>
-    d.realms.setLoader(freshRealmLoader(d, { pushBackground: () => import("./push_realm") })),
-  ));
-  state.captured = [];
-  state.recreateFails = 0;
+  ({ device, repository, captured } = installProgramDevice(new Date(2026, 0, 4, 9, 0), "android", {
+    pushBackground: () => import("./push_realm"),
+  }));
+  syncFails = 0;
   // The app realm's synchronisation, as far as this module sees it: one fetch of the programs.
   FcmModule.synchronise = async () => {
+    if (syncFails > 0) {
+      syncFails--;
+      throw new Error("boxes locked");
+    }
     await repository.getPrograms(new GetProgramsRequest(0, 100));
   };
   module = new FcmModule();
@@ -92,11 +75,11 @@ describe("FcmModule", () => {
   });
 
   it("clears the guard after a failed sync and reports the failure", async () => {
-    state.recreateFails = 1;
+    syncFails = 1;
     device.push.deliverForeground(message);
     await device.clock.advance(1000);
     expect(FcmModule.flagSyncingPrograms).toBe(false);
-    expect(String(state.captured[0])).toContain("boxes locked");
+    expect(String(captured()[0])).toContain("boxes locked");
     device.push.deliverForeground(message);
     await device.clock.advance(1000);
     expect(fetches()).toBe(1);
@@ -122,7 +105,7 @@ describe("FcmModule", () => {
     vi.spyOn(repository, "isLoggedIn").mockRejectedValueOnce(lookUp);
     device.push.refreshToken("newer-token");
     await device.clock.advance(0);
-    expect(state.captured).toEqual([upload, lookUp]);
+    expect(captured()).toEqual([upload, lookUp]);
   });
 
   it("yields no token when the service fails and hands the error on", async () => {

@@ -1,15 +1,19 @@
+import type { Repository } from "../../../data/repository";
+import { RepositoryUtil } from "../../../data/repository_util";
 import { registry } from "../../../framework/registry";
 import { router } from "../../../framework/router";
 import { Hearing } from "../../../models/hearing";
 import { ProgramAlarm } from "../../../models/program_alarm";
 import { AssetSoundsPort } from "../../../platform/asset_sounds/asset_sounds";
 import { AudioPlayerPort } from "../../../platform/audio_player/audio_player";
+import { CrashReportsPort } from "../../../platform/crash_reports/crash_reports";
 import { LanguageNamesPort } from "../../../platform/language_names/language_names";
 import { installPort } from "../../../platform/ports";
 import { SpeechEnginePort } from "../../../platform/speech/speech";
 import { SystemUiPort } from "../../../platform/system_ui/system_ui";
 import { FakeAssetSoundsFactory } from "../../../platform/testing/fake_asset_sounds";
 import { FakeAudioPlayerFactory } from "../../../platform/testing/fake_audio_player";
+import { FakeCrashReports } from "../../../platform/testing/fake_crash_reports";
 import { FakeDevice } from "../../../platform/testing/fake_device";
 import { FakeLanguageNames } from "../../../platform/testing/fake_language_names";
 import { FakeSpeechEngineFactory, type FakeSpeechSetup } from "../../../platform/testing/fake_speech_engine";
@@ -48,17 +52,21 @@ export class AlarmKit {
   readonly assets: FakeAssetSoundsFactory;
   readonly speech: FakeSpeechEngineFactory;
   readonly systemUi = new FakeSystemUi();
+  readonly reports: FakeCrashReports;
   readonly program: ProgramAlarm;
   readonly notiId: number;
 
   constructor(readonly options: AlarmKitOptions = {}) {
     const os = options.os ?? "ios";
     this.device = new FakeDevice(new Date(2026, 0, 5, 7, 0, 10), os);
+    this.reports = new FakeCrashReports(this.device.clock);
     this.device.info.isDebugBuild = false;
     this.device.info.size = { width: 400, height: 800 };
     this.device.lockScreen.locked = options.locked ?? false;
     installFakeDevice(this.device);
     this.repository = new FakeProgramRepository(this.device.clock);
+    RepositoryUtil.useRepository(this.repository as unknown as Repository);
+    installPort(CrashReportsPort, this.reports);
     this.audio = new FakeAudioPlayerFactory(options.sounds ?? { [ringAsset]: 15000 });
     this.assets = new FakeAssetSoundsFactory(this.audio);
     this.speech = new FakeSpeechEngineFactory(
@@ -126,6 +134,11 @@ export class AlarmKit {
 
   get clock() {
     return this.device.clock;
+  }
+
+  /** What was handed to crash reporting, in order. */
+  captured(): unknown[] {
+    return this.reports.log.of("captureException").map((call) => call.args[0]);
   }
 
   get payload(): string {

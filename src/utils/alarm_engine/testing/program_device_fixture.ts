@@ -1,58 +1,47 @@
+import type { Repository } from "../../../data/repository";
+import { RepositoryUtil } from "../../../data/repository_util";
+import { CrashReportsPort } from "../../../platform/crash_reports/crash_reports";
+import { FakeCrashReports } from "../../../platform/testing/fake_crash_reports";
 import { FakeDevice } from "../../../platform/testing/fake_device";
+import { freshRealmLoader, type RealmEntryImports } from "../../../platform/testing/fresh_realm";
 import { installFakeDevice } from "../../../platform/testing/install_fake_device";
 import { FakeProgramRepository } from "./fake_program_repository";
 
-/**
- * What the mocked `RepositoryUtil` and `CrashReporting` read and write. Each test file makes it
- * with `vi.hoisted`, so one object serves the test and every fresh realm (mocks survive a module reset).
- */
-export interface MockedAppState {
-  /** The store handed out, or an error that getting it throws. */
-  repository: unknown;
-  captured: unknown[];
+/** A release-build fake phone whose realms share one in-memory program store and one crash reporter. */
+export interface ProgramDevice {
+  device: FakeDevice;
+  repository: FakeProgramRepository;
+  reports: FakeCrashReports;
+  /** What every realm handed to crash reporting, in order. */
+  captured(): unknown[];
 }
 
 /**
- * @example
- *   vi.mock("./repository_util", async () =>
- *     (await import("./testing/program_device_fixture")).repositoryUtilMock(state));
+ * Installs the phone into the test's realm with the store handed to `RepositoryUtil`; realms
+ * started from `entries` get a fresh module graph that is handed the same store.
  */
-export function repositoryUtilMock(state: MockedAppState) {
-  return {
-    RepositoryUtil: {
-      getRepository: async () => {
-        if (state.repository instanceof Error) throw state.repository;
-        return state.repository;
-      },
-      recreateRepository: async () => state.repository,
-    },
-  };
-}
-
-/** Crash reports land in `state.captured`. */
-export function crashReportingMock(state: MockedAppState) {
-  return {
-    CrashReporting: {
-      start: async () => {},
-      capture: async (error: unknown) => {
-        state.captured.push(error);
-      },
-    },
-  };
-}
-
-/** Installs a release-build fake phone with an in-memory program store as the mocked store. */
 export function installProgramDevice(
-  state: MockedAppState,
   now: Date,
   os: "android" | "ios",
-  prepare: (device: FakeDevice) => void = () => {},
-): { device: FakeDevice; repository: FakeProgramRepository } {
+  entries: RealmEntryImports = {},
+): ProgramDevice {
   const device = new FakeDevice(now, os);
   device.info.isDebugBuild = false;
-  prepare(device);
-  installFakeDevice(device);
+  const reports = new FakeCrashReports(device.clock);
+  device.share(
+    CrashReportsPort,
+    async () => (await import("../../../platform/crash_reports/crash_reports")).CrashReportsPort,
+    reports,
+  );
   const repository = new FakeProgramRepository(device.clock);
-  state.repository = repository;
-  return { device, repository };
+  device.realms.setLoader(
+    freshRealmLoader(device, entries, async () => {
+      const realm = await import("../../../data/repository_util");
+      realm.RepositoryUtil.useRepository(repository as unknown as Repository);
+    }),
+  );
+  installFakeDevice(device);
+  RepositoryUtil.useRepository(repository as unknown as Repository);
+  const captured = () => reports.log.of("captureException").map((call) => call.args[0]);
+  return { device, repository, reports, captured };
 }
