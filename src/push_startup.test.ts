@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it } from "vitest";
 import { asyncInit } from "./common";
 import { NotRegisteredError, registry } from "./framework/registry";
 import { FcmModule } from "./modules/fcm_module";

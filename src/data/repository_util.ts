@@ -39,7 +39,7 @@ export class RepositoryUtil {
    * Hands the realm a repository made elsewhere (over boxes already open, or an in-memory one
    * in tests): it is registered, and every later call yields it without opening the boxes.
    */
-  static useRepository(repository: Repository): void {
+  static provideRepository(repository: Repository): void {
     registry.put(Repository, repository, { permanent: true });
     RepositoryUtil.handedIn = true;
     RepositoryUtil.initCompleter = Promise.resolve(repository);

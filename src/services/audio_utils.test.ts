@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "../framework/registry";
 import { AssetSoundsPort, createAssetSoundCache } from "../platform/asset_sounds/asset_sounds";
 import { AudioPlayerPort } from "../platform/audio_player/audio_player";

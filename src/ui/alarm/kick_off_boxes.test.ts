@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it } from "vitest";
 import { RepositoryUtil } from "../../data/repository_util";
 import { registry } from "../../framework/registry";
 import { ProgramAlarm } from "../../models/program_alarm";

@@ -1,6 +1,6 @@
 process.env.TZ = "Europe/Berlin";
 
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it } from "vitest";
 import { registry } from "../../framework/registry";
 import { ProgramAlarm } from "../../models/program_alarm";
 import { uninstallAllPorts } from "../../platform/ports";

@@ -1,6 +1,6 @@
 process.env.TZ = "Europe/Berlin";
 
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "../../framework/registry";
 import { ProgramAlarm } from "../../models/program_alarm";
 import { LocalNotificationModule } from "../../modules/local_notification_module";

@@ -65,7 +65,7 @@ export class AlarmKit {
     this.device.lockScreen.locked = options.locked ?? false;
     installFakeDevice(this.device);
     this.repository = new FakeProgramRepository(this.device.clock);
-    RepositoryUtil.useRepository(this.repository as unknown as Repository);
+    RepositoryUtil.provideRepository(this.repository as unknown as Repository);
     installPort(CrashReportsPort, this.reports);
     this.audio = new FakeAudioPlayerFactory(options.sounds ?? { [ringAsset]: 15000 });
     this.assets = new FakeAssetSoundsFactory(this.audio);

@@ -37,11 +37,11 @@ export function installProgramDevice(
   device.realms.setLoader(
     freshRealmLoader(device, entries, async () => {
       const realm = await import("../../../data/repository_util");
-      realm.RepositoryUtil.useRepository(repository as unknown as Repository);
+      realm.RepositoryUtil.provideRepository(repository as unknown as Repository);
     }),
   );
   installFakeDevice(device);
-  RepositoryUtil.useRepository(repository as unknown as Repository);
+  RepositoryUtil.provideRepository(repository as unknown as Repository);
   const captured = () => reports.log.of("captureException").map((call) => call.args[0]);
   return { device, repository, reports, captured };
 }
