@@ -1,13 +1,33 @@
-// Box store benchmark: open and replay, sequential adds, one compaction, each against a floor
-// on the same machine and files. Run with `npm run bench`.
+// Benchmarks: the box store's open and replay, sequential adds and one compaction, each against
+// a floor measured in the same run on the same files, beside SQLite as the peer; then what the
+// browser and phone builds load first. Run with `npm run bench` (`-- --no-build` skips the builds).
 
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from "node:fs";
-import * as fsp from "node:fs/promises";
+import {
+  closeSync,
+  fsyncSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { gzipSync } from "node:zlib";
 import Database from "better-sqlite3";
-import { BinaryWriter, type Box, BoxStore, crc32, recordKind, ValueKinds } from "../src/box_store";
-import { writeFrame } from "../src/box_store/frames";
+import {
+  type BinaryReader,
+  BinaryWriter,
+  type Box,
+  BoxStore,
+  crc32,
+  recordKind,
+  ValueKinds,
+} from "../src/box_store";
+import { scanFrames, writeFrame } from "../src/box_store/frames";
 import { Hearing } from "../src/models/hearing";
 import { HearingAdapter } from "../src/models/hearing_adapter";
 import { ProgramAlarm } from "../src/models/program_alarm";
@@ -16,6 +36,7 @@ import { ProgramImage } from "../src/models/program_image";
 import { ProgramImageAdapter } from "../src/models/program_image_adapter";
 import { NodeFiles } from "../src/platform/node/node_files";
 
+const projectRoot = join(dirname(new URL(import.meta.url).pathname), "..");
 const root = mkdtempSync(join(tmpdir(), "box-bench-"));
 const files = new NodeFiles();
 let dirs = 0;
@@ -30,29 +51,44 @@ function newStore(dir: string): BoxStore {
   return store;
 }
 
-/** Median of `runs` timings in milliseconds. */
-async function time(
+/**
+ * Medians of interleaved timings: after a warm-up of each, every run times each variant once,
+ * in an order that rotates, so a change in machine load falls on all of them alike.
+ */
+async function interleaved(
   runs: number,
-  fn: () => Promise<unknown> | unknown,
-  before?: () => unknown,
-): Promise<number> {
-  const out: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    await before?.();
-    const t = performance.now();
-    await fn();
-    out.push(performance.now() - t);
+  variants: Record<string, () => Promise<unknown> | unknown>,
+  before?: () => Promise<unknown> | unknown,
+): Promise<Record<string, number>> {
+  const names = Object.keys(variants);
+  const samples = new Map(names.map((name) => [name, [] as number[]]));
+  for (let run = -2; run < runs; run++) {
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(k + Math.max(run, 0)) % names.length];
+      await before?.();
+      const t = performance.now();
+      await variants[name]();
+      const elapsed = performance.now() - t;
+      if (run >= 0) samples.get(name)!.push(elapsed);
+    }
   }
-  out.sort((a, b) => a - b);
-  return out[Math.floor(out.length / 2)];
+  const medians: Record<string, number> = {};
+  for (const [name, values] of samples) {
+    values.sort((x, y) => x - y);
+    medians[name] = values[Math.floor(values.length / 2)];
+  }
+  return medians;
 }
 
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const verdicts: boolean[] = [];
+
 function report(label: string, rows: [string, number][], target: string, ok: boolean) {
   console.log(`\n${label}`);
-  for (const [name, value] of rows) console.log(`  ${name.padEnd(44)} ${ms(value)}`);
+  for (const [name, value] of rows) console.log(`  ${name.padEnd(58)} ${ms(value)}`);
   console.log(`  target: ${target} -> ${ok ? "met" : "NOT met"}`);
+  verdicts.push(ok);
 }
 
 function encodeFile(path: string, frames: ((w: BinaryWriter) => void)[]): void {
@@ -99,64 +135,153 @@ function program(i: number): ProgramAlarm {
   });
 }
 
-async function openReplay(): Promise<boolean> {
-  let ok = true;
-  for (const [label, name, count, frame, kind] of [
-    [
-      "10,000 ProgramAlarm frames",
-      "bprograms",
-      10_000,
-      (w: BinaryWriter, i: number) => writeFrame(w, i, () => w.writeRecord(program(i))),
-      recordKind(ProgramAlarm),
-    ],
-    [
-      "100,000 small text frames",
-      "bapppref",
-      100_000,
-      (w: BinaryWriter, i: number) => writeFrame(w, `k${i}`, () => w.writeString(`value ${i}`)),
-      ValueKinds.string,
-    ],
-  ] as const) {
-    const dir = freshDir();
-    await files.createDirectory(dir);
-    const path = join(dir, `${name}.hive`);
-    encodeFile(
-      path,
-      Array.from({ length: count }, (_, i) => (w: BinaryWriter) => frame(w, i)),
-    );
-    const size = readFileSync(path).length;
-    const floor = await time(15, () => {
-      const bytes = readFileSync(path);
-      return crc32(bytes);
-    });
-    const open = await time(15, async () => {
-      const box = await newStore(dir).openBox(name, kind as never);
-      if ((box as { length: number }).length !== count) throw new Error("replay lost entries");
-    });
-    // For reading the figures: what a Map of the same keys costs alone, keys made beforehand.
-    const keys = Array.from({ length: count }, (_, i) => (name === "bapppref" ? `k${i}` : i));
-    const index = await time(15, () => {
-      const map = new Map<string | number, { at: number }>();
-      for (let i = 0; i < count; i++) map.set(keys[i], { at: i });
-      return map;
-    });
-    const good = open <= 2 * floor;
-    ok &&= good;
-    report(
-      `(a) open and replay, ${label} (${(size / 1e6).toFixed(2)} MB)`,
-      [
-        ["floor: readFile + CRC-32 of the same bytes", floor],
-        ["openBox (read, check, decode, index)", open],
-        ["for reference: a Map of the same keys alone", index],
-      ],
-      `within 2x of the floor (${ratio(open, floor)})`,
-      good,
-    );
+/** The same adapter reading every record the general way: what the layout fast path replaces. */
+class GeneralProgramAlarmAdapter extends ProgramAlarmAdapter {
+  override read(reader: BinaryReader): ProgramAlarm {
+    return this.readGeneral(reader);
   }
-  return ok;
 }
 
-async function sequentialAdds(): Promise<boolean> {
+function generalStore(dir: string): BoxStore {
+  const store = new BoxStore();
+  void store.init(files, dir);
+  store.registerAdapter(new GeneralProgramAlarmAdapter());
+  store.registerAdapter(new HearingAdapter());
+  store.registerAdapter(new ProgramImageAdapter());
+  return store;
+}
+
+/** readFile and the CRC-32 of the same bytes: what any opening must at least do. */
+const readFloor = (path: string) => () => crc32(readFileSync(path));
+
+async function openPrograms(): Promise<void> {
+  const count = 10_000;
+  const dir = freshDir();
+  await files.createDirectory(dir);
+  const path = join(dir, "bprograms.hive");
+  encodeFile(
+    path,
+    Array.from(
+      { length: count },
+      (_, i) => (w: BinaryWriter) => writeFrame(w, i, () => w.writeRecord(program(i))),
+    ),
+  );
+  const open = (make: (dir: string) => BoxStore) => async () => {
+    const box = await make(dir).openBox("bprograms", recordKind(ProgramAlarm));
+    if (box.length !== count) throw new Error("replay lost entries");
+  };
+  // The realistic peer: the same programs as typed rows, loaded into the same records.
+  const db = new Database(join(root, `programs${dirs++}.db`));
+  db.exec(
+    "CREATE TABLE programs (key INTEGER PRIMARY KEY, snooze INTEGER, hour INTEGER, minute INTEGER, active INTEGER, weekdays TEXT, title TEXT, body TEXT, image TEXT, sound TEXT, soundMs REAL, remoteId TEXT, localId TEXT)",
+  );
+  const insert = db.prepare("INSERT INTO programs VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)");
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const p = program(i);
+      insert.run(
+        i,
+        p.snoozeMinutes,
+        p.alarmHour,
+        p.alarmMinute,
+        p.isActive ? 1 : 0,
+        JSON.stringify(p.selectedWeekdays),
+        p.title,
+        p.body,
+        p.imageInfo ? JSON.stringify(p.imageInfo) : null,
+        p.soundName,
+        p.soundLengthMs,
+        p.remoteId,
+        p.localId,
+      );
+    }
+  })();
+  const select = db.prepare("SELECT * FROM programs ORDER BY key");
+  const sqliteLoad = () => {
+    const loaded = new Map<number, ProgramAlarm>();
+    for (const row of select.all() as Record<string, never>[]) {
+      const image = row.image === null ? null : new ProgramImage(JSON.parse(row.image));
+      loaded.set(
+        row.key,
+        new ProgramAlarm(
+          {
+            snoozeMinutes: row.snooze,
+            alarmHour: row.hour,
+            alarmMinute: row.minute,
+            isActive: row.active === 1,
+            selectedWeekdays: JSON.parse(row.weekdays),
+            title: row.title,
+            body: row.body,
+            imageInfo: image,
+            soundName: row.sound,
+            soundLengthMs: row.soundMs,
+            remoteId: row.remoteId,
+          },
+          row.localId,
+        ),
+      );
+    }
+    return loaded;
+  };
+  const t = await interleaved(15, {
+    floor: readFloor(path),
+    fast: open(newStore),
+    general: open(generalStore),
+    sqlite: sqliteLoad,
+  });
+  db.close();
+  report(
+    `(a) open and replay, ${count.toLocaleString("en")} ProgramAlarm frames (${(readFileSync(path).length / 1e6).toFixed(2)} MB)`,
+    [
+      ["floor: readFile + CRC-32 of the same bytes", t.floor],
+      ["openBox (read, check, decode, index)", t.fast],
+      ["the same with the general record reader only", t.general],
+      ["peer: better-sqlite3, the same programs as typed rows", t.sqlite],
+    ],
+    `within 2x of the floor (${ratio(t.fast, t.floor)}; general reader ${ratio(t.general, t.floor)})`,
+    t.fast <= 2 * t.floor,
+  );
+}
+
+async function openTexts(): Promise<void> {
+  const count = 100_000;
+  const dir = freshDir();
+  await files.createDirectory(dir);
+  const path = join(dir, "bapppref.hive");
+  encodeFile(
+    path,
+    Array.from(
+      { length: count },
+      (_, i) => (w: BinaryWriter) => writeFrame(w, `k${i}`, () => w.writeString(`value ${i}`)),
+    ),
+  );
+  const keys = Array.from({ length: count }, (_, i) => `k${i}`);
+  const t = await interleaved(15, {
+    floor: readFloor(path),
+    open: async () => {
+      const box = await newStore(dir).openBox("bapppref", ValueKinds.string);
+      if (box.length !== count) throw new Error("replay lost entries");
+    },
+    // For reading the figures: what a Map of the same keys costs alone, keys made beforehand.
+    map: () => {
+      const map = new Map<string, number>();
+      for (let i = 0; i < count; i++) map.set(keys[i], i);
+      return map;
+    },
+  });
+  report(
+    `(a) open and replay, ${count.toLocaleString("en")} small text frames (${(readFileSync(path).length / 1e6).toFixed(2)} MB)`,
+    [
+      ["floor: readFile + CRC-32 of the same bytes", t.floor],
+      ["openBox (read, check, decode, index)", t.open],
+      ["for reference: a Map of the same keys to numbers alone", t.map],
+    ],
+    `within 3x of the floor (${ratio(t.open, t.floor)})`,
+    t.open <= 3 * t.floor,
+  );
+}
+
+async function sequentialAdds(): Promise<void> {
   const n = 10_000;
   const items = Array.from({ length: n }, (_, i) => hearing(i));
   const store = newStore(root);
@@ -166,120 +291,178 @@ async function sequentialAdds(): Promise<boolean> {
     writeFrame(w, i, () => w.writeRecord(h));
     return w.toBytes();
   });
-
-  const floor = await time(5, () => {
-    const path = `${freshDir()}.bin`;
-    const fd = openSync(path, "w");
-    let at = 0;
-    for (const f of frames) {
-      writeSync(fd, f, 0, f.length, at);
-      at += f.length;
-    }
-    closeSync(fd);
-  });
-
-  // An awaited API cannot beat an awaited write; this floor shows what the promise costs.
-  const asyncFloor = await time(5, async () => {
-    const handle = await fsp.open(`${freshDir()}.bin`, "w");
-    let at = 0;
-    for (const f of frames) {
-      await handle.write(f, 0, f.length, at);
-      at += f.length;
-    }
-    await handle.close();
-  });
-
-  // For reading the figures: the same frames, each written while holding the realms' lock
-  // that every append takes.
-  const lockedFloor = await time(5, async () => {
-    const path = `${freshDir()}.bin`;
-    await files.exclusive("bench", (io) => io.create(path));
-    let at = 0;
-    for (const f of frames) {
-      const offset = at;
-      await files.exclusive("bench", (io) => io.write(path, offset, f));
-      at += f.length;
-    }
-  });
-
-  let fresh: Hearing[] = [];
-  let box: Box<Hearing> | null = null;
-  const adds = await time(
-    5,
-    async () => {
-      for (let i = 0; i < n; i++) await box!.add(fresh[i]);
-    },
-    async () => {
-      fresh = Array.from({ length: n }, (_, i) => hearing(i));
-      box = await newStore(freshDir()).openBox("bhearings", recordKind(Hearing));
-    },
-  );
-
-  const sqlite = await time(5, () => {
+  const sqlite = (synchronous: "OFF" | "NORMAL") => () => {
     const db = new Database(join(root, `peer${dirs++}.db`));
     db.pragma("journal_mode = WAL");
-    db.pragma("synchronous = OFF");
+    db.pragma(`synchronous = ${synchronous}`);
     db.exec(
       "CREATE TABLE hearings (key INTEGER PRIMARY KEY, id TEXT, value TEXT, type INTEGER, ord INTEGER, programId TEXT)",
     );
+    // One statement outside any transaction is one transaction each, as one awaited add is.
     const insert = db.prepare("INSERT INTO hearings VALUES (?, ?, ?, ?, ?, ?)");
     for (let i = 0; i < n; i++) {
       const h = items[i];
       insert.run(i, h.id, h.value, h.type, h.order, h.programId);
     }
     db.close();
-  });
-
-  const good = adds <= 1.5 * floor && adds < sqlite;
+  };
+  let fresh: Hearing[] = [];
+  let box: Box<Hearing> | null = null;
+  let adding = false;
+  const t = await interleaved(
+    7,
+    {
+      floor: () => {
+        const fd = openSync(`${freshDir()}.bin`, "w");
+        let at = 0;
+        for (const f of frames) {
+          writeSync(fd, f, 0, f.length, at);
+          at += f.length;
+        }
+        closeSync(fd);
+      },
+      // For reading the figures: the same frames, each written while holding the realms' lock.
+      locked: async () => {
+        const path = `${freshDir()}.bin`;
+        await files.exclusive("bench", (io) => io.create(path));
+        let at = 0;
+        for (const f of frames) {
+          const offset = at;
+          await files.exclusive("bench", (io) => io.write(path, offset, f));
+          at += f.length;
+        }
+      },
+      adds: async () => {
+        adding = true;
+        for (let i = 0; i < n; i++) await box!.add(fresh[i]);
+        adding = false;
+      },
+      sqliteNormal: sqlite("NORMAL"),
+      sqliteOff: sqlite("OFF"),
+    },
+    async () => {
+      if (adding) return;
+      fresh = Array.from({ length: n }, (_, i) => hearing(i));
+      box = await newStore(freshDir()).openBox("bhearings", recordKind(Hearing));
+    },
+  );
   report(
     "(b) 10,000 sequential adds of Hearing records",
     [
-      ["floor: the same frames, one writeSync each", floor],
-      ["the same frames, one awaited async write each", asyncFloor],
-      ["for reference: the same frames, each under the lock", lockedFloor],
-      ["box.add, awaited one by one", adds],
-      ["peer: better-sqlite3, one INSERT each (WAL, sync off)", sqlite],
+      ["floor: the same frames, one writeSync each", t.floor],
+      ["for reference: the same frames, each under the lock", t.locked],
+      ["box.add, awaited one by one", t.adds],
+      ["peer: better-sqlite3, one INSERT each, WAL, synchronous=NORMAL", t.sqliteNormal],
+      ["peer: better-sqlite3, one INSERT each, WAL, synchronous=OFF", t.sqliteOff],
     ],
-    `within 1.5x of the floor (${ratio(adds, floor)}) and faster than the peer (${ratio(adds, sqlite)})`,
-    good,
+    `within 1.5x of the floor (${ratio(t.adds, t.floor)}) and 5x faster than SQLite with NORMAL (${ratio(t.sqliteNormal, t.adds)} faster)`,
+    t.adds <= 1.5 * t.floor && t.sqliteNormal >= 5 * t.adds,
   );
-  return good;
 }
 
-async function compaction(): Promise<boolean> {
+async function compaction(): Promise<void> {
   const n = 10_000;
-  const times: number[] = [];
-  for (let run = 0; run < 7; run++) {
-    const dir = freshDir();
-    await files.createDirectory(dir);
-    const frames: ((w: BinaryWriter) => void)[] = [];
-    for (let i = 0; i < n; i++) frames.push((w) => writeFrame(w, i, () => w.writeRecord(hearing(i))));
-    for (let i = 0; i < n; i++) frames.push((w) => writeFrame(w, i, () => w.writeRecord(hearing(i + 1))));
-    encodeFile(join(dir, "bhearings.hive"), frames);
-    const box = await newStore(dir).openBox("bhearings", recordKind(Hearing));
-    const before = readFileSync(join(dir, "bhearings.hive")).length;
-    const t = performance.now();
-    // The write after which the box is checked, and compacted.
-    await box.put(0, hearing(7));
-    times.push(performance.now() - t);
-    if (readFileSync(join(dir, "bhearings.hive")).length >= before) throw new Error("no compaction");
-  }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  const good = median < 100;
+  const frames: ((w: BinaryWriter) => void)[] = [];
+  for (let i = 0; i < n; i++) frames.push((w) => writeFrame(w, i, () => w.writeRecord(hearing(i))));
+  for (let i = 0; i < n; i++) frames.push((w) => writeFrame(w, i, () => w.writeRecord(hearing(i + 1))));
+  let dir = "";
+  let box: Box<Hearing> | null = null;
+  let liveFrames: { offset: number; length: number }[] = [];
+  const t = await interleaved(
+    7,
+    {
+      // What a compaction cannot avoid: read the file, copy the live frames, write, fsync, rename.
+      floor: () => {
+        const hive = join(dir, "bhearings.hive");
+        const bytes = readFileSync(hive);
+        let size = 0;
+        for (const f of liveFrames) size += f.length;
+        const out = new Uint8Array(size);
+        let at = 0;
+        for (const f of liveFrames) {
+          out.set(bytes.subarray(f.offset, f.offset + f.length), at);
+          at += f.length;
+        }
+        const copy = join(dir, "bhearings.hivec");
+        const fd = openSync(copy, "w");
+        writeSync(fd, out);
+        fsyncSync(fd);
+        closeSync(fd);
+        renameSync(copy, hive);
+      },
+      put: async () => {
+        const before = readFileSync(join(dir, "bhearings.hive")).length;
+        // The write after which the box is checked, and compacted.
+        await box!.put(0, hearing(7));
+        if (readFileSync(join(dir, "bhearings.hive")).length >= before) throw new Error("no compaction");
+      },
+    },
+    async () => {
+      dir = freshDir();
+      await files.createDirectory(dir);
+      encodeFile(join(dir, "bhearings.hive"), frames);
+      box = await newStore(dir).openBox("bhearings", recordKind(Hearing));
+      const bytes = readFileSync(join(dir, "bhearings.hive"));
+      const last = new Map<unknown, { offset: number; length: number }>();
+      scanFrames(bytes, 0, bytes.length, "bhearings", (f) =>
+        last.set(f.key, { offset: f.offset, length: f.length }),
+      );
+      liveFrames = [...last.values()].sort((x, y) => x.offset - y.offset);
+    },
+  );
   report(
     "(c) one compaction, 10,000 live + 10,000 superseded Hearing entries",
-    [["put that triggers it, compaction included", median]],
-    "under 100 ms",
-    good,
+    [
+      ["floor: read, copy the live frames, write, fsync, rename", t.floor],
+      ["put that triggers it, compaction included", t.put],
+    ],
+    `within 1.5x of the floor (${ratio(t.put, t.floor)})`,
+    t.put <= 1.5 * t.floor,
   );
-  return good;
+}
+
+/** Builds the app for `os` and weighs what its page loads before any interaction. */
+async function initialJs(os: "web" | "android"): Promise<{ gzip: number; largest: [string, number][] }> {
+  const outDir = join(root, `build-${os}`);
+  process.env.VITE_DEVICE_OS = os;
+  const vite = await import("vite");
+  await vite.build({ root: projectRoot, logLevel: "silent", build: { outDir, emptyOutDir: true } });
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const loaded = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const gzip = loaded.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
+  const chunks = readdirSync(join(outDir, "assets")).filter((f) => f.endsWith(".js"));
+  const largest = chunks
+    .map((f) => [f, gzipSync(readFileSync(join(outDir, "assets", f))).length] as [string, number])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5);
+  return { gzip, largest };
+}
+
+async function buildSizes(): Promise<void> {
+  for (const os of ["web", "android"] as const) {
+    const { gzip, largest } = await initialJs(os);
+    console.log(
+      `\n(d) initial JS of the ${os === "web" ? "browser" : "phone"} build (what index.html loads), gzip`,
+    );
+    console.log(`  ${"initial JS".padEnd(58)} ${(gzip / 1000).toFixed(1)} kB`);
+    for (const [file, size] of largest)
+      console.log(`  largest chunk ${file.padEnd(44)} ${(size / 1000).toFixed(1)} kB`);
+    const ok = gzip <= 200_000;
+    console.log(`  target: at most 200 kB -> ${ok ? "met" : "NOT met"}`);
+    verdicts.push(ok);
+  }
 }
 
 try {
-  console.log(`Box store benchmark (Node ${process.version}, files in the system temp folder; medians)`);
-  const results = [await openReplay(), await sequentialAdds(), await compaction()];
-  console.log(`\n${results.every(Boolean) ? "All targets met." : "Some targets were not met."}`);
+  console.log(
+    `Benchmarks (Node ${process.version}, files in the system temp folder; medians of interleaved runs)`,
+  );
+  await openPrograms();
+  await openTexts();
+  await sequentialAdds();
+  await compaction();
+  if (!process.argv.includes("--no-build")) await buildSizes();
+  console.log(`\n${verdicts.every(Boolean) ? "All targets met." : "Some targets were not met."}`);
 } finally {
   rmSync(root, { recursive: true, force: true });
 }

@@ -5,6 +5,12 @@ import { RECORD_TYPE_OFFSET, type TypedValue, typed, ValueType } from "./typed_v
 // By default the decoder drops a leading U+FEFF, and such a text would not read back as written.
 const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
+/**
+ * Thrown by the layout reads when the bytes are not the layout asked for. Nothing is wrong with
+ * the frame yet: the adapter goes back to the record's start and reads it the general way.
+ */
+export const layoutMiss: unique symbol = Symbol("layout miss");
+
 /** The record readers of a store by type id (its adapter registry). */
 export interface RecordReaders {
   forId(id: number): { read(reader: BinaryReader): unknown } | undefined;
@@ -169,6 +175,90 @@ export class BinaryReader {
     // Set last: a nested record or list reads values of its own on the way.
     this.lastType = type;
     return value;
+  }
+
+  /** Goes back (or on) to `offset` of the current range: a record read again the general way. */
+  seek(offset: number): void {
+    this.pos = offset;
+  }
+
+  // ---- layout reads: an adapter's fast path over the layout it writes itself ---------------
+  // Each reads one field pair (index byte, type byte, value) when both bytes are the ones
+  // expected and the value lies within the frame, and throws `layoutMiss` otherwise. They
+  // decode exactly as `readUntyped` does, so a record read either way is the same record.
+
+  /** The record's field count byte. */
+  layoutCount(count: number): void {
+    if (this.pos >= this.end || this.bytes[this.pos] !== count) throw layoutMiss;
+    this.pos++;
+  }
+
+  layoutInt(index: number): number {
+    this.layoutPair(index, ValueType.int, 8);
+    const v = this.view.getFloat64(this.pos, true);
+    if (!Number.isFinite(v)) throw layoutMiss;
+    this.pos += 8;
+    return Math.trunc(v) + 0;
+  }
+
+  layoutDouble(index: number): number {
+    this.layoutPair(index, ValueType.double, 8);
+    const v = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+
+  /** A double, or null stored as the null value. */
+  layoutDoubleOrNull(index: number): number | null {
+    return this.isLayoutNull(index) ? null : this.layoutDouble(index);
+  }
+
+  layoutBool(index: number): boolean {
+    this.layoutPair(index, ValueType.bool, 1);
+    return this.bytes[this.pos++] !== 0;
+  }
+
+  layoutString(index: number): string {
+    this.layoutPair(index, ValueType.string, 4);
+    return this.readUtf8();
+  }
+
+  /** A text, or null stored as the null value. */
+  layoutStringOrNull(index: number): string | null {
+    return this.isLayoutNull(index) ? null : this.layoutString(index);
+  }
+
+  layoutBoolList(index: number): boolean[] {
+    this.layoutPair(index, ValueType.boolList, 4);
+    const n = this.readCount(1);
+    const out = new Array<boolean>(n);
+    for (let i = 0; i < n; i++) out[i] = this.bytes[this.pos + i] !== 0;
+    this.pos += n;
+    return out;
+  }
+
+  /** A nested record of type byte `type` (read by its adapter), or null stored as the null value. */
+  layoutRecordOrNull(index: number, type: number): unknown {
+    if (this.isLayoutNull(index)) return null;
+    if (this.pos + 2 > this.end || this.bytes[this.pos] !== index || this.bytes[this.pos + 1] !== type)
+      throw layoutMiss;
+    this.pos++;
+    return this.readUntyped();
+  }
+
+  /** True (and consumed) when the pair is `index` with the null value. */
+  private isLayoutNull(index: number): boolean {
+    const at = this.pos;
+    if (at + 2 > this.end || this.bytes[at] !== index || this.bytes[at + 1] !== ValueType.null) return false;
+    this.pos += 2;
+    return true;
+  }
+
+  /** Consumes the pair's two bytes when they are `index` and `type` and `size` bytes follow. */
+  private layoutPair(index: number, type: number, size: number): void {
+    const at = this.pos;
+    if (at + 2 + size > this.end || this.bytes[at] !== index || this.bytes[at + 1] !== type) throw layoutMiss;
+    this.pos = at + 2;
   }
 
   /** Just the value of `read()`, without its type byte. */

@@ -1,4 +1,4 @@
-export { BinaryReader } from "./binary_reader";
+export { BinaryReader, layoutMiss } from "./binary_reader";
 export { BinaryWriter } from "./binary_writer";
 export { Box } from "./box";
 export { BoxRecord } from "./box_record";

@@ -1,14 +1,26 @@
 import type { BinaryReader, BinaryWriter } from "../box_store";
 import { Hearing } from "./hearing";
-import { RecordAdapter, RecordFields } from "./record_fields";
+import { RecordAdapter, type RecordFields } from "./record_fields";
 
 /** Type id 2; `type` and `order` are integers (type byte 1) whatever their value. */
 export class HearingAdapter extends RecordAdapter<Hearing> {
   readonly typeId = 2;
   readonly type = Hearing;
 
-  read(reader: BinaryReader): Hearing {
-    const fields = RecordFields.read(reader, "Hearing");
+  protected readonly recordName = "Hearing";
+
+  protected readLayout(r: BinaryReader): Hearing {
+    r.layoutCount(5);
+    return new Hearing({
+      id: r.layoutString(0),
+      value: r.layoutString(1),
+      type: r.layoutInt(2),
+      order: r.layoutInt(3),
+      programId: r.layoutString(4),
+    });
+  }
+
+  readFields(fields: RecordFields): Hearing {
     return new Hearing({
       id: fields.string(0),
       value: fields.string(1),

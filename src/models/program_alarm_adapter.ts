@@ -1,7 +1,7 @@
 import { type BinaryReader, type BinaryWriter, RECORD_TYPE_OFFSET } from "../box_store";
 import { ProgramAlarm } from "./program_alarm";
 import type { ProgramImage } from "./program_image";
-import { RecordAdapter, RecordFields } from "./record_fields";
+import { RecordAdapter, type RecordFields } from "./record_fields";
 
 const pictureType = 4 + RECORD_TYPE_OFFSET;
 
@@ -10,8 +10,29 @@ export class ProgramAlarmAdapter extends RecordAdapter<ProgramAlarm> {
   readonly typeId = 1;
   readonly type = ProgramAlarm;
 
-  read(reader: BinaryReader): ProgramAlarm {
-    const fields = RecordFields.read(reader, "ProgramAlarm");
+  protected readonly recordName = "ProgramAlarm";
+
+  protected readLayout(r: BinaryReader): ProgramAlarm {
+    r.layoutCount(12);
+    return new ProgramAlarm(
+      {
+        snoozeMinutes: r.layoutInt(0),
+        alarmHour: r.layoutInt(1),
+        alarmMinute: r.layoutInt(2),
+        isActive: r.layoutBool(3),
+        selectedWeekdays: r.layoutBoolList(4),
+        title: r.layoutString(5),
+        body: r.layoutString(6),
+        imageInfo: r.layoutRecordOrNull(7, pictureType) as ProgramImage | null,
+        soundName: r.layoutStringOrNull(8),
+        soundLengthMs: r.layoutDoubleOrNull(9),
+        remoteId: r.layoutStringOrNull(10),
+      },
+      r.layoutString(11),
+    );
+  }
+
+  readFields(fields: RecordFields): ProgramAlarm {
     return new ProgramAlarm(
       {
         snoozeMinutes: fields.int(0),

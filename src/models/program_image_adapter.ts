@@ -1,14 +1,29 @@
 import type { BinaryReader, BinaryWriter } from "../box_store";
 import { ProgramImage } from "./program_image";
-import { RecordAdapter, RecordFields } from "./record_fields";
+import { RecordAdapter, type RecordFields } from "./record_fields";
 
 /** Type id 4; stored only nested inside a program. The browser attachment is never written. */
 export class ProgramImageAdapter extends RecordAdapter<ProgramImage> {
   readonly typeId = 4;
   readonly type = ProgramImage;
 
-  read(reader: BinaryReader): ProgramImage {
-    const fields = RecordFields.read(reader, "ProgramImage");
+  protected readonly recordName = "ProgramImage";
+
+  protected readLayout(r: BinaryReader): ProgramImage {
+    r.layoutCount(8);
+    return new ProgramImage({
+      imageSource: r.layoutString(0),
+      imageSourceType: r.layoutString(1),
+      rotation: r.layoutDouble(2),
+      rotationOriginX: r.layoutDoubleOrNull(3),
+      rotationOriginY: r.layoutDoubleOrNull(4),
+      positionX: r.layoutDouble(5),
+      positionY: r.layoutDouble(6),
+      scale: r.layoutDouble(7),
+    });
+  }
+
+  readFields(fields: RecordFields): ProgramImage {
     return new ProgramImage({
       imageSource: fields.string(0),
       imageSourceType: fields.string(1),

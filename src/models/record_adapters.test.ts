@@ -1,5 +1,6 @@
 import { crc32 } from "node:zlib";
-import { beforeEach, describe, expect, it } from "vitest";
+import fc from "fast-check";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AdapterRegistry,
   BinaryReader,
@@ -16,6 +17,7 @@ import { ProgramAlarm } from "./program_alarm";
 import { ProgramAlarmAdapter } from "./program_alarm_adapter";
 import { ProgramImage } from "./program_image";
 import { ProgramImageAdapter } from "./program_image_adapter";
+import { RecordFields } from "./record_fields";
 import { SpeakOption } from "./speak_option";
 import { SpeakOptionAdapter } from "./speak_option_adapter";
 import { User } from "./user";
@@ -309,5 +311,127 @@ describe("stored layouts", () => {
     expect(new ProgramAlarmAdapter().equals(new ProgramAlarmAdapter())).toBe(true);
     expect(new ProgramAlarmAdapter().equals(new HearingAdapter())).toBe(false);
     expect(adapters().map((adapter) => (adapter as ProgramAlarmAdapter).hashCode())).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe("the layout fast path", () => {
+  const text = fc.string({ unit: "binary", maxLength: 80 });
+  const double = fc.double({ noNaN: false });
+  const picture = fc.record({
+    imageSource: text,
+    imageSourceType: text,
+    rotation: double,
+    rotationOriginX: fc.option(double, { nil: null }),
+    rotationOriginY: fc.option(double, { nil: null }),
+    positionX: double,
+    positionY: double,
+    scale: double,
+  });
+  const records = fc.oneof(
+    fc
+      .record({
+        snoozeMinutes: fc.integer(),
+        alarmHour: fc.integer({ min: 0, max: 23 }),
+        alarmMinute: fc.integer({ min: 0, max: 59 }),
+        isActive: fc.boolean(),
+        selectedWeekdays: fc.array(fc.boolean(), { maxLength: 9 }),
+        title: text,
+        body: text,
+        imageInfo: fc.option(picture, { nil: null }),
+        soundName: fc.option(text, { nil: null }),
+        soundLengthMs: fc.option(double, { nil: null }),
+        remoteId: fc.option(text, { nil: null }),
+        localId: text,
+      })
+      .map(({ localId, imageInfo, ...fields }) => {
+        const program = new ProgramAlarm({ ...fields, imageInfo: imageInfo && new ProgramImage(imageInfo) });
+        program.localId = localId;
+        return program;
+      }),
+    fc
+      .record({ id: text, value: text, type: fc.integer(), order: fc.integer(), programId: text })
+      .map((fields) => new Hearing(fields)),
+    fc
+      .tuple(fc.array(text, { minLength: 6, maxLength: 6 }), fc.array(double, { minLength: 6, maxLength: 6 }))
+      .map(
+        ([[a, b, c, d, id, alarmId], [v1, v2, p1, p2, s1, s2]]) =>
+          new SpeakOption({
+            lang_one: a,
+            lang_two: b,
+            voice_one: c,
+            voice_two: d,
+            volume_one: v1,
+            volume_two: v2,
+            pitch_one: p1,
+            pitch_two: p2,
+            speed_one: s1,
+            speed_two: s2,
+            id,
+            alarmId,
+          }),
+      ),
+    fc
+      .record({ username: text, email: text, fullname: text, role: text, token: text })
+      .map((fields) => new User(fields)),
+  );
+
+  /** Reads `value` (a record's bytes, type byte first) both ways: the value or the error, and where each stopped. */
+  function bothWays(value: Uint8Array) {
+    const readWith = (general: boolean) => {
+      const reader = new BinaryReader(value, registry());
+      try {
+        const type = reader.readByte();
+        const adapter = adapters().find((a) => a.typeId === type - 32) as ProgramAlarmAdapter;
+        const record = general ? adapter.readGeneral(reader) : adapter.read(reader);
+        return { record, at: reader.offset };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    };
+    return { fast: readWith(false), general: readWith(true) };
+  }
+
+  it("reads every record exactly as the general reader does, and stops at the same byte", () => {
+    fc.assert(
+      fc.property(records, (record) => {
+        const writer = new BinaryWriter(registry());
+        writer.writeRecord(record);
+        const { fast, general } = bothWays(writer.toBytes());
+        expect(fast).toEqual(general);
+        expect(fast.record).toBeInstanceOf(record.constructor);
+      }),
+    );
+  });
+
+  it("takes the fast path for the layout the adapters write, and the general one otherwise", () => {
+    const general = vi.spyOn(RecordFields, "read");
+    bothWays(programWithPicture);
+    // Only the general read of the program itself; its picture, and the fast read, need no field table.
+    expect(general).toHaveBeenCalledTimes(1);
+    general.mockClear();
+    bothWays(concat(programHead, programTail(hex("00")), hex("07 00")));
+    // Out of order: the fast read falls back to the general reader too.
+    expect(general).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a program without a picture", programWithoutPicture],
+    ["a program with a picture", programWithPicture],
+    ["a text item", textItem],
+    ["a program missing index 11", concat(hex("21 0B"), programWithoutPicture.subarray(2, -(6 + 21)))],
+    [
+      "a program with a text for an integer",
+      concat(hex("21 0C 00 04 01 00 00 00 41"), programWithoutPicture.subarray(12)),
+    ],
+    ["a program with fewer pairs than its count", concat(hex("21 0D"), programWithoutPicture.subarray(2))],
+    ["a program with its last pairs swapped", concat(programHead, programTail(hex("00")), hex("07 00"))],
+    ["a program cut short", programWithPicture.subarray(0, 120)],
+    [
+      "a program with a malformed text",
+      concat(programHead.subarray(0, -7), hex("FF FE 20 63 61 6C 6D"), hex("07 00"), programTail(hex("00"))),
+    ],
+  ])("agrees with the general reader on %s, value or error", (_name, value) => {
+    const { fast, general } = bothWays(value);
+    expect(fast).toEqual(general);
   });
 });

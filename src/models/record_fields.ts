@@ -1,6 +1,7 @@
 import {
   type BinaryReader,
   type BinaryWriter,
+  layoutMiss,
   type TypeAdapter,
   type TypedValue,
   ValueType,
@@ -96,12 +97,38 @@ export class RecordFields {
 /**
  * Base of the record adapters: writes check the record's class, and two adapters are equal
  * when they are of the same class (the hash is the type id).
+ *
+ * A read first tries `readLayout`, which reads exactly the layout `writeFields` writes (fields
+ * in written order, type bytes checked as it goes, no field table in between); any other layout
+ * (an older or foreign writer, pairs out of order, a field of another type) falls back to
+ * `readFields`, the general reader, which also decides every error.
  */
 export abstract class RecordAdapter<T extends object> implements TypeAdapter<T> {
   abstract readonly typeId: number;
   abstract readonly type: TypeAdapter<T>["type"];
-  abstract read(reader: BinaryReader): T;
+  /** The record's name in error messages. */
+  protected abstract readonly recordName: string;
+  /** The general reader: fields by index, in any order, later pairs winning. */
+  abstract readFields(fields: RecordFields): T;
+  /** The fast path over the layout this adapter writes; throws `layoutMiss` on any other. */
+  protected abstract readLayout(reader: BinaryReader): T;
   protected abstract writeFields(writer: BinaryWriter, record: T): void;
+
+  read(reader: BinaryReader): T {
+    const start = reader.offset;
+    try {
+      return this.readLayout(reader);
+    } catch (error) {
+      if (error !== layoutMiss) throw error;
+    }
+    reader.seek(start);
+    return this.readGeneral(reader);
+  }
+
+  /** Reads the record the general way only (what the fast path must agree with). */
+  readGeneral(reader: BinaryReader): T {
+    return this.readFields(RecordFields.read(reader, this.recordName));
+  }
 
   write(writer: BinaryWriter, value: T): void {
     if (!(value instanceof this.type)) {

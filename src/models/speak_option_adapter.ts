@@ -1,5 +1,5 @@
 import type { BinaryReader, BinaryWriter } from "../box_store";
-import { RecordAdapter, RecordFields } from "./record_fields";
+import { RecordAdapter, type RecordFields } from "./record_fields";
 import { SpeakOption } from "./speak_option";
 
 /** Type id 3; all twelve fields are required. */
@@ -7,8 +7,27 @@ export class SpeakOptionAdapter extends RecordAdapter<SpeakOption> {
   readonly typeId = 3;
   readonly type = SpeakOption;
 
-  read(reader: BinaryReader): SpeakOption {
-    const fields = RecordFields.read(reader, "SpeakOption");
+  protected readonly recordName = "SpeakOption";
+
+  protected readLayout(r: BinaryReader): SpeakOption {
+    r.layoutCount(12);
+    return new SpeakOption({
+      lang_one: r.layoutString(0),
+      lang_two: r.layoutString(1),
+      voice_one: r.layoutString(2),
+      voice_two: r.layoutString(3),
+      volume_one: r.layoutDouble(4),
+      volume_two: r.layoutDouble(5),
+      pitch_one: r.layoutDouble(6),
+      pitch_two: r.layoutDouble(7),
+      speed_one: r.layoutDouble(8),
+      speed_two: r.layoutDouble(9),
+      id: r.layoutString(10),
+      alarmId: r.layoutString(11),
+    });
+  }
+
+  readFields(fields: RecordFields): SpeakOption {
     return new SpeakOption({
       lang_one: fields.string(0),
       lang_two: fields.string(1),

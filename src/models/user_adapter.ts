@@ -1,5 +1,5 @@
 import type { BinaryReader, BinaryWriter } from "../box_store";
-import { RecordAdapter, RecordFields } from "./record_fields";
+import { RecordAdapter, type RecordFields } from "./record_fields";
 import { User } from "./user";
 
 /** Type id 5; five required texts, the token at index 4. */
@@ -7,8 +7,20 @@ export class UserAdapter extends RecordAdapter<User> {
   readonly typeId = 5;
   readonly type = User;
 
-  read(reader: BinaryReader): User {
-    const fields = RecordFields.read(reader, "User");
+  protected readonly recordName = "User";
+
+  protected readLayout(r: BinaryReader): User {
+    r.layoutCount(5);
+    return new User({
+      username: r.layoutString(0),
+      email: r.layoutString(1),
+      fullname: r.layoutString(2),
+      role: r.layoutString(3),
+      token: r.layoutString(4),
+    });
+  }
+
+  readFields(fields: RecordFields): User {
     return new User({
       username: fields.string(0),
       email: fields.string(1),
