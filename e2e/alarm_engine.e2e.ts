@@ -138,4 +138,35 @@ describe("the alarm road on the simulated iPhone", () => {
     expect(burst.every((n) => n.payload?.endsWith(`/${localId}`))).toBe(true);
     await device.close();
   });
+  it("keeps three daily programs within the 64 pending notifications iOS keeps, and rings each", async () => {
+    const device = await openDevice(browser, ios.url);
+    await device.probe((probe, at) => probe.setClock(at as number, 1), start);
+    const every = [true, true, true, true, true, true, true];
+    const ids: string[] = [];
+    for (const [hour, minute] of [
+      [7, 0],
+      [7, 10],
+      [7, 20],
+    ]) {
+      const { localId } = await storeProgramAsEditor(device, {
+        title: `At ${hour}:${minute}`,
+        hour,
+        minute,
+        weekdays: every,
+      });
+      ids.push(localId);
+    }
+    const pending = await device.probe((probe) => probe.scheduled());
+    expect(pending.length).toBeLessThanOrEqual(64);
+    for (const localId of ids) expect(pending.some((n) => n.payload?.endsWith(`/${localId}`))).toBe(true);
+    // Twenty-five device minutes, a minute a second: every program's kick-off is shown.
+    await device.probe((probe) => probe.setClock(null, 60));
+    await device.until(
+      (probe, wanted) =>
+        (wanted as string[]).every((id) => probe.history().some((n) => n.payload?.endsWith(`/${id}`))),
+      ids,
+      60_000,
+    );
+    await device.close();
+  });
 });

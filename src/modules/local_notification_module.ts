@@ -107,13 +107,17 @@ export class LocalNotificationModule {
     once: boolean,
     everyday: boolean,
     startTime: { hour: number; minute: number } = { hour: date.getHours(), minute: date.getMinutes() },
+    /** iOS: how many of the burst's notifications to arm (fewer when several bursts share the room). */
+    burstLength = iosBurstLength,
   ): Promise<void> {
     // The id comes from the program's own start time: on the night the clocks go forward the
     // date may have moved to 03:30, but cancelling looks for the 02:30 id.
     const id = this.getNotificationId(startTime.hour, startTime.minute, weekdayIdx);
     const os = deviceInfo().os;
     if (os === "ios") {
-      await Promise.all(this.scheduleIosAlarm(date, id, soundName, title, body, localId, once, everyday));
+      await Promise.all(
+        this.scheduleIosAlarm(date, id, soundName, title, body, localId, once, everyday, burstLength),
+      );
     } else if (os === "android") {
       await this.scheduleAndroidAlarm(date, id, localId, title);
     }
@@ -128,6 +132,7 @@ export class LocalNotificationModule {
     localId: string,
     once: boolean,
     everyday: boolean,
+    burstLength = iosBurstLength,
   ): Promise<void>[] {
     const details = this.getKickoffNotificationDetails(soundName);
     this.logger.info(`Setting alarm at: ${localDateText(date)} ${date.toISOString()}, notiId: ${id}`);
@@ -135,7 +140,7 @@ export class LocalNotificationModule {
     const match: MatchMode = everyday && !once ? "time" : "dateAndTime";
     this.logger.info(`Match schedule: ${match}`);
     const pending: Promise<void>[] = [];
-    for (let i = 0; i < iosBurstLength; i++) {
+    for (let i = 0; i < burstLength; i++) {
       const at = new Date(date.getTime() + iosBurstSpacingMs * i);
       const payload = kickOffPayload(id + i, localId);
       pending.push(this.notifications.zonedSchedule(id + i, title, body, at, details, { match, payload }));

@@ -44,6 +44,10 @@ export class FakeNotificationTray {
   readonly history: TrayNotification[] = [];
   readonly pending = new Map<number, PendingNotification>();
   launchDetails: NotificationLaunchDetails | null = { didNotificationLaunchApp: false, payload: null };
+  /** As iOS: only this many of the soonest pending notifications are kept, the rest dropped. */
+  pendingLimit: number | null = null;
+  /** Ids the limit dropped, in order. */
+  readonly dropped: number[] = [];
   private appTap: ((payload: string | null) => void) | null = null;
 
   constructor(private readonly clock: FakeClock) {
@@ -82,6 +86,17 @@ export class FakeNotificationTray {
       if (n.match === "time") this.schedule({ ...n, at: nextLocalDay(n.at) });
     }, delayMs);
     this.pending.set(n.id, { ...n, timer });
+    this.keepSoonest();
+  }
+
+  private keepSoonest(): void {
+    const limit = this.pendingLimit;
+    if (limit === null || this.pending.size <= limit) return;
+    const byTime = [...this.pending.values()].sort((x, y) => x.at.getTime() - y.at.getTime());
+    for (const late of byTime.slice(limit)) {
+      this.unschedule(late.id);
+      this.dropped.push(late.id);
+    }
   }
 
   unschedule(id: number): void {

@@ -16,6 +16,7 @@ import { PictureScaleStateController, PictureViewController } from "../../platfo
 import { systemUi } from "../../platform/system_ui/system_ui";
 import { AudioUtils, audioAssetsPrefix } from "../../services/audio_utils";
 import { TTSService } from "../../services/tts_service";
+import { iosBurstLengthOf } from "../../utils/alarm_engine/program_scheduling";
 import { logAndReport } from "../../utils/background_errors";
 import { pictureSourceOf, releasePictureSource } from "../../widgets/program_picture";
 import { nextDayAlarmDate, nextWeekAlarmDate } from "./alarm_rearm";
@@ -227,6 +228,8 @@ export class AlarmController extends BaseController {
     const idWeekday = module.getWeekDayIdx(alarmHour, alarmMinute, firstId);
     const tomorrow = nextDayAlarmDate(clock().now(), alarmHour, alarmMinute);
     try {
+      // As many as the other programs' bursts leave room for, so the device drops none of them.
+      const length = await iosBurstLengthOf(program, firstId);
       await module.scheduleKickoffAlarm(
         program.title,
         program.body,
@@ -237,6 +240,7 @@ export class AlarmController extends BaseController {
         true,
         everyday,
         { hour: alarmHour, minute: alarmMinute },
+        length,
       );
     } catch (error) {
       logAndReport("Arming tomorrow's ring failed")(error);
@@ -268,6 +272,8 @@ export class AlarmController extends BaseController {
       `Recheduling noti from ${this.notiId}, at ${localDateText(date)}, weekdayindex: ${weekdayIdx}`,
     );
     if (program.soundName === null) throw new Error(`Program ${program.localId} has no kick-off sound`);
+    // On iOS as many as the other programs' bursts leave room for, so the device drops none.
+    const length = deviceInfo().os === "ios" ? await iosBurstLengthOf(program, firstId) : undefined;
     await module.scheduleKickoffAlarm(
       program.title,
       program.body,
@@ -278,6 +284,7 @@ export class AlarmController extends BaseController {
       false,
       everyday,
       { hour: alarmHour, minute: alarmMinute },
+      length,
     );
   }
 

@@ -6,7 +6,7 @@ import { ProgramAlarm } from "../../models/program_alarm";
 import { LocalNotificationModule } from "../../modules/local_notification_module";
 import { uninstallAllPorts } from "../../platform/ports";
 import type { FakeDevice } from "../../platform/testing/fake_device";
-import { cancelAllAlarm, scheduleNewAlarm } from "./program_scheduling";
+import { cancelAllAlarm, rescheduleNewAlarm, scheduleNewAlarm } from "./program_scheduling";
 import type { FakeProgramRepository } from "./testing/fake_program_repository";
 import { installProgramDevice } from "./testing/program_device_fixture";
 
@@ -225,5 +225,65 @@ describe("scheduleNewAlarm on iOS", () => {
     expect(ids.length).toBe(448);
     expect(new Set(ids).size).toBe(448);
     expect(ids).toContain(211583);
+  });
+});
+
+describe("iOS's 64 pending notifications", () => {
+  const at = (hour: number, minute: number, weekdays: boolean[]) => {
+    const p = program(hour, minute, weekdays);
+    p.title = `${hour}:${minute}`;
+    return p;
+  };
+
+  it.each([
+    { name: "one daily program", programs: [at(7, 0, all)] },
+    { name: "two daily programs", programs: [at(7, 0, all), at(8, 0, all)] },
+    { name: "three daily programs", programs: [at(7, 0, all), at(7, 30, all), at(21, 0, all)] },
+    {
+      name: "a program of two weekdays beside a daily one",
+      programs: [at(6, 30, days(1, 3)), at(7, 0, all)],
+    },
+    {
+      name: "three programs of several weekdays",
+      programs: [at(6, 0, days(1, 2, 3, 4, 5)), at(9, 0, days(0, 6)), at(12, 0, days(3))],
+    },
+  ])(
+    "$name: all fit, nothing is dropped, and each program rings at every kick-off of the week",
+    async ({ programs }) => {
+      start(new Date(2026, 0, 4, 5, 0), "ios"); // Sunday
+      device.tray.pendingLimit = 64;
+      for (const p of programs) {
+        repository.programs.push(p);
+        await scheduleNewAlarm(p);
+      }
+      expect(device.tray.pending.size).toBeLessThanOrEqual(64);
+      expect(device.tray.dropped).toEqual([]);
+      await device.clock.advance(7 * 24 * 60 * 60_000);
+      for (const p of programs) {
+        const rang = device.tray.history.filter((n) => n.payload?.endsWith(`/${p.localId}`));
+        const kickOffDays = new Set(rang.map((n) => n.shownAt.getDay()));
+        const want = p.selectedWeekdays.flatMap((on, day) => (on ? [day] : []));
+        expect([...kickOffDays].sort()).toEqual(want);
+        expect(rang.every((n) => n.shownAt.getHours() === p.alarmHour)).toBe(true);
+      }
+      expect(captured()).toEqual([]);
+    },
+  );
+
+  it("gives the soonest kick-off the longest burst, and a program switched off its room back", async () => {
+    start(new Date(2026, 0, 4, 5, 0), "ios");
+    device.tray.pendingLimit = 64;
+    const early = at(7, 0, all);
+    const late = at(8, 0, all);
+    for (const p of [early, late]) {
+      repository.programs.push(p);
+      await scheduleNewAlarm(p);
+    }
+    const countOf = (p: ProgramAlarm) =>
+      [...device.tray.pending.values()].filter((n) => n.payload?.endsWith(`/${p.localId}`)).length;
+    expect([countOf(early), countOf(late)]).toEqual([63, 1]);
+    early.isActive = false;
+    await rescheduleNewAlarm(early);
+    expect([countOf(early), countOf(late)]).toEqual([0, 64]);
   });
 });

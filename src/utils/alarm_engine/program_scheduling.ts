@@ -1,4 +1,5 @@
 import i18next from "i18next";
+import { RepositoryUtil } from "../../data/repository_util";
 import type { ProgramAlarm } from "../../models/program_alarm";
 import { LocalNotificationModule } from "../../modules/local_notification_module";
 import { atLocalTime, notificationId, weekdayIdxOfDate } from "../../modules/notification_ids";
@@ -7,50 +8,149 @@ import { deviceInfo } from "../../platform/device/device_info";
 import { exactAlarms } from "../../platform/exact_alarms/exact_alarms";
 import { interfaceLanguageCode } from "../locale_utils";
 import { LoggerUtil } from "../logger_util";
+import { iosFullBurst, planBursts } from "./ios_burst_plan";
 
-const iosBurstLength = 64;
+const iosBurstLength = iosFullBurst;
 
-/** Schedules every kick-off alarm of a program from now on: one, or one per selected weekday. */
-export async function scheduleNewAlarm(program: ProgramAlarm): Promise<void> {
-  const { soundName, soundLengthMs, title, body, localId, selectedWeekdays } = program;
-  if (soundName === null || soundLengthMs === null) {
-    throw new Error(`Program ${localId} has no kick-off sound or sound length`);
-  }
-  const module = LocalNotificationModule.getModule();
-  const logger = LoggerUtil.getLogger();
+/** One kick-off of a program: its day and weekday, and how it repeats. */
+interface KickOff {
+  date: Date;
+  weekdayIdx: number;
+  once: boolean;
+  everyday: boolean;
+}
 
-  const now = clock().now();
-  const { alarmHour, alarmMinute } = program;
+/** The program's kick-offs from `now` on: one, or one per selected weekday within a week. */
+function kickOffsFrom(program: ProgramAlarm, now: Date): KickOff[] {
+  const { alarmHour, alarmMinute, selectedWeekdays } = program;
   let day = 0;
-  const hour = now.getHours();
-  const minute = now.getMinutes();
-  if (alarmHour < hour || (alarmHour === hour && alarmMinute <= minute)) {
-    logger.debug("move the time to the next day");
+  if (alarmHour < now.getHours() || (alarmHour === now.getHours() && alarmMinute <= now.getMinutes())) {
+    LoggerUtil.getLogger().debug("move the time to the next day");
     day = 1;
   }
-
   const once = selectedWeekdays.every((flag) => !flag);
   const everyday = selectedWeekdays.every((flag) => flag);
-  if (once) logger.info("No weekday selected. Schedule once!");
-
-  const pending: Promise<void>[] = [];
+  const kickOffs: KickOff[] = [];
   const visited = new Set<number>();
   while (visited.size < 7) {
     const date = atLocalTime(now, day, alarmHour, alarmMinute);
     const weekdayIdx = weekdayIdxOfDate(date);
-    if (selectedWeekdays[weekdayIdx] || once) {
-      pending.push(
-        module.scheduleKickoffAlarm(title, body, date, weekdayIdx, soundName, localId, once, everyday, {
-          hour: alarmHour,
-          minute: alarmMinute,
-        }),
-      );
-    }
+    if (selectedWeekdays[weekdayIdx] || once) kickOffs.push({ date, weekdayIdx, once, everyday });
     if (once || everyday) break;
     visited.add(weekdayIdx);
     day++;
   }
-  // Days already scheduled stay when one fails; the first error is reported once all have ended.
+  return kickOffs;
+}
+
+function requireSound(program: ProgramAlarm): string {
+  if (program.soundName === null || program.soundLengthMs === null) {
+    throw new Error(`Program ${program.localId} has no kick-off sound or sound length`);
+  }
+  return program.soundName;
+}
+
+/** Schedules every kick-off alarm of a program from now on: one, or one per selected weekday. */
+export async function scheduleNewAlarm(program: ProgramAlarm): Promise<void> {
+  const soundName = requireSound(program);
+  if (program.selectedWeekdays.every((flag) => !flag))
+    LoggerUtil.getLogger().info("No weekday selected. Schedule once!");
+  if (deviceInfo().os === "ios") {
+    await armIosBursts({ include: program });
+    return;
+  }
+  const module = LocalNotificationModule.getModule();
+  const { title, body, localId, alarmHour, alarmMinute } = program;
+  const pending = kickOffsFrom(program, clock().now()).map(({ date, weekdayIdx, once, everyday }) =>
+    module.scheduleKickoffAlarm(title, body, date, weekdayIdx, soundName, localId, once, everyday, {
+      hour: alarmHour,
+      minute: alarmMinute,
+    }),
+  );
+  await settleAll(pending);
+}
+
+/**
+ * Arms the kick-off bursts of every active iOS program (with `include` as given, without
+ * `exclude`) so that together they fit into the 64 notifications iOS keeps pending: each burst
+ * gets the length the plan gives it, its other ids are cancelled first, so that nothing armed is
+ * dropped by the device, and every program keeps its next ring.
+ */
+export async function armIosBursts(change: BurstChange = {}): Promise<void> {
+  const { programs, planned, lengths } = await planIosBursts(change);
+  const module = LocalNotificationModule.getModule();
+  // Every id of a program's seven weekday bursts beyond what the plan arms goes first: an
+  // every-day burst re-armed on another weekday's ids must not ring twice a day.
+  const cancels: Promise<void>[] = [];
+  for (const program of programs) {
+    const own = new Set(planned.filter((p) => p.program === program).map((p) => p.base));
+    for (let weekdayIdx = 0; weekdayIdx < 7; weekdayIdx++) {
+      const base = notificationId(program.alarmHour, program.alarmMinute, weekdayIdx);
+      const keep = own.has(base) ? (lengths.get(base) ?? 0) : 0;
+      for (let j = keep; j < iosBurstLength; j++) cancels.push(module.notifications.cancel(base + j));
+    }
+  }
+  await Promise.all(cancels);
+  const pending = planned
+    .filter(({ base }) => (lengths.get(base) ?? 0) > 0)
+    .map(({ program, kickOff, base }) =>
+      module.scheduleKickoffAlarm(
+        program.title,
+        program.body,
+        kickOff.date,
+        kickOff.weekdayIdx,
+        requireSound(program),
+        program.localId,
+        kickOff.once,
+        kickOff.everyday,
+        { hour: program.alarmHour, minute: program.alarmMinute },
+        lengths.get(base),
+      ),
+    );
+  await settleAll(pending);
+}
+
+/**
+ * How many notifications the plan gives the program's burst on the ids from `base` (an
+ * every-day program has one burst, whichever weekday's ids it is on); a full burst for a
+ * program the plan does not hold.
+ */
+export async function iosBurstLengthOf(program: ProgramAlarm, base: number): Promise<number> {
+  const { planned, lengths } = await planIosBursts({ include: program });
+  const own = planned.filter((p) => p.program.localId === program.localId);
+  const match =
+    own.find((p) => p.base === base) ?? (own.length === 1 && own[0].kickOff.everyday ? own[0] : null);
+  return match ? (lengths.get(match.base) ?? 0) : iosBurstLength;
+}
+
+type BurstChange = { include?: ProgramAlarm; exclude?: string };
+
+async function planIosBursts(change: BurstChange) {
+  const repository = await RepositoryUtil.getRepository();
+  const programs = new Map<string, ProgramAlarm>();
+  for (const stored of await repository.getAllProgram()) {
+    if (stored.isActive && stored.soundName !== null && stored.soundLengthMs !== null)
+      programs.set(stored.localId, stored);
+  }
+  if (change.exclude !== undefined) programs.delete(change.exclude);
+  if (change.include) programs.set(change.include.localId, change.include);
+
+  const now = clock().now();
+  const planned = [...programs.values()].flatMap((program) =>
+    kickOffsFrom(program, now).map((kickOff) => ({
+      program,
+      kickOff,
+      base: notificationId(program.alarmHour, program.alarmMinute, kickOff.weekdayIdx),
+    })),
+  );
+  const lengths = planBursts(
+    planned.map((p) => ({ programId: p.program.localId, base: p.base, at: p.kickOff.date })),
+  );
+  return { programs: [...programs.values()], planned, lengths };
+}
+
+/** Days already scheduled stay when one fails; the first error is reported once all have ended. */
+async function settleAll(pending: Promise<void>[]): Promise<void> {
   const outcomes = await Promise.allSettled(pending);
   const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === "rejected");
   if (failed) throw failed.reason;
@@ -80,6 +180,8 @@ export async function cancelAllAlarm(program: ProgramAlarm): Promise<void> {
 export async function rescheduleNewAlarm(program: ProgramAlarm): Promise<void> {
   await cancelAllAlarm(program);
   if (program.isActive) await scheduleNewAlarm(program);
+  // The room the program's bursts left goes to the others.
+  else if (deviceInfo().os === "ios") await armIosBursts({ exclude: program.localId });
 }
 
 /** A Sunday, for reading weekday names in order. */
