@@ -57,6 +57,11 @@ describe("the program editor on the simulated phone", () => {
 
     await app.getByRole("textbox", { name: "Program title" }).fill("Morning words");
     await app.getByRole("textbox", { name: "What is your goal today?" }).fill("I am calm\nI am ready");
+    // The voice settings load with their first opening.
+    await app.getByRole("button", { name: "Voice" }).click();
+    await app.getByRole("tab", { name: "Your language" }).waitFor();
+    await app.getByRole("button", { name: "Cancel" }).click();
+    await app.getByRole("tab", { name: "Your language" }).waitFor({ state: "detached" });
     await pickTime(app, 7, 30, "AM");
     await expect.poll(() => app.getByRole("button", { name: "Start time" }).textContent()).toBe("7:30 AM");
     await app.getByRole("button", { name: "Advanced options" }).click();
