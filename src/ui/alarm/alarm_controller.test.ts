@@ -23,7 +23,6 @@ afterEach(async () => {
   // Let the stops started by the closing run before the ports go.
   await kit.clock.advance(0);
   AudioUtils.resetForTests();
-  AlarmController.resetForTests();
   uninstallAllPorts();
   vi.restoreAllMocks();
 });

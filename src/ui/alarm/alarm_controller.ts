@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
-import { BaseController } from "../../core/base/base_controller";
+import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import { Reactive } from "../../framework/reactive";
+import { registry } from "../../framework/registry";
 import { router } from "../../framework/router";
 import type { ProgramAlarm } from "../../models/program_alarm";
 import { parseKickOffPayload } from "../../modules/kick_off_notification";
@@ -35,24 +36,30 @@ const rearmDelayMs = 384_000;
  * The alarm screen's controller: silences the kick-off alarm, plays the program for its length,
  * rings until the panel is swiped up and re-arms the next week's alarm.
  */
+/** What the alarm screen uses besides the repository; each defaults to the realm's own. */
+export interface AlarmParts extends BaseControllerParts {
+  speech?: TTSService;
+  ringSounds?: AssetSoundCache;
+}
+
+/** The realm's ring sounds, kept in the registry so that a realm (and a test) starts afresh. */
+class RingSounds {
+  readonly cache = createAssetSoundCache(audioAssetsPrefix);
+}
+
 export class AlarmController extends BaseController {
-  /** Plays the ring; its sounds are read under the audio assets folder. */
-  private static ringCache: AssetSoundCache | null = null;
-
+  /** Plays the ring; its sounds are read under the audio assets folder. One per realm. */
   static get musicPlayer(): AssetSoundCache {
-    AlarmController.ringCache ??= createAssetSoundCache(audioAssetsPrefix);
-    return AlarmController.ringCache;
+    if (!registry.isRegistered(RingSounds)) registry.put(RingSounds, new RingSounds(), { permanent: true });
+    return registry.find(RingSounds).cache;
   }
 
-  /** Forgets the ring's cache; test set-up only. */
-  static resetForTests(): void {
-    AlarmController.ringCache = null;
-  }
+  private readonly ringSounds: AssetSoundCache;
 
   readonly screenHeight = deviceInfo().screenSize().height;
   readonly sheetOffset = new Reactive(this.screenHeight / 2.5);
   ringPlayer: AudioPlayer | null = null;
-  readonly ttsService = TTSService.instance;
+  readonly ttsService: TTSService;
   readonly isRinging = new Reactive(false);
   ringFromLockScreen = false;
   forceStopped = false;
@@ -72,6 +79,12 @@ export class AlarmController extends BaseController {
   private closed = false;
   /** Set-up has just silenced the kick-off alarm; the first run need not do it again. */
   private silencedBySetUp = false;
+
+  constructor(parts: AlarmParts = {}) {
+    super(parts);
+    this.ttsService = parts.speech ?? TTSService.instance;
+    this.ringSounds = parts.ringSounds ?? AlarmController.musicPlayer;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -196,7 +209,7 @@ export class AlarmController extends BaseController {
     else this.isRinging.value = true;
     let player: AudioPlayer;
     try {
-      player = await AlarmController.musicPlayer.loop(ringSound);
+      player = await this.ringSounds.loop(ringSound);
     } catch (error) {
       this.isRinging.value = false;
       throw error;

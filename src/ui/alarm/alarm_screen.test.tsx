@@ -12,7 +12,7 @@ import { browserPictureView } from "../../platform/browser/browser_picture_view"
 import { PictureViewPort } from "../../platform/picture_view/picture_view";
 import { installPort, uninstallAllPorts } from "../../platform/ports";
 import { AudioUtils } from "../../services/audio_utils";
-import { AlarmController } from "./alarm_controller";
+import type { AlarmController } from "./alarm_controller";
 import { AlarmScreen } from "./alarm_screen";
 import { AlarmKit } from "./testing/alarm_test_kit";
 
@@ -39,7 +39,6 @@ afterEach(async () => {
   registry.reset();
   await kit.clock.advance(0);
   AudioUtils.resetForTests();
-  AlarmController.resetForTests();
   uninstallAllPorts();
   vi.restoreAllMocks();
 });
