@@ -31,6 +31,14 @@ function nextLocalDay(at: Date): Date {
   return next;
 }
 
+/** The first instant from `now` on with `at`'s local time of day. */
+function nextTimeOfDay(at: Date, now: Date): Date {
+  const next = new Date(now);
+  next.setHours(at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds());
+  if (next.getTime() < now.getTime()) next.setDate(next.getDate() + 1);
+  return next;
+}
+
 /**
  * The device's notification tray and schedule, shared by every realm. Each realm gets its own
  * client (`client(realm)`); taps reach the app realm's tap callback, or launch the app when no
@@ -77,13 +85,18 @@ export class FakeNotificationTray {
     this.history.push(entry);
   }
 
-  schedule(n: Omit<PendingNotification, "timer">): void {
+  schedule(given: Omit<PendingNotification, "timer">): void {
+    // A time-of-day match rings at the next moment with that time of day, whatever date it was given.
+    this.arm(given.match === "time" ? { ...given, at: nextTimeOfDay(given.at, this.clock.now()) } : given);
+  }
+
+  private arm(n: Omit<PendingNotification, "timer">): void {
     this.unschedule(n.id);
     const delayMs = Math.max(0, n.at.getTime() - this.clock.now().getTime());
     const timer = this.clock.setTimeout(() => {
       this.pending.delete(n.id);
       this.put(n);
-      if (n.match === "time") this.schedule({ ...n, at: nextLocalDay(n.at) });
+      if (n.match === "time") this.arm({ ...n, at: nextLocalDay(n.at) });
     }, delayMs);
     this.pending.set(n.id, { ...n, timer });
     this.keepSoonest();

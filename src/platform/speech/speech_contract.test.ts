@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BrowserLanguageNames } from "../browser/browser_language_names";
 import { ClockPort } from "../clock/clock";
 import { installPort, uninstallAllPorts } from "../ports";
 import { SimulatedSpeechEngine } from "../simulated/simulated_speech_engine";
-import type { SpeechEngine } from "../speech/speech";
 import { FakeClock } from "../testing/fake_clock";
 import { FakeSpeechEngineFactory } from "../testing/fake_speech_engine";
-import { BrowserLanguageNames } from "./browser_language_names";
+import type { SpeechEngine } from "./speech";
 
 let clock: FakeClock;
 
