@@ -7,6 +7,7 @@ import { ABSENT, Entries, type FrameRef, type Slot } from "./entries";
 import { BoxError, FormatError } from "./errors";
 import { type FrameInfo, FrameScanner, scanFrames, writeFrame } from "./frames";
 import { type BoxKey, invalidKeyReason, MAX_INT_KEY } from "./keys";
+import type { StoreLog } from "./store_log";
 import type { AdapterRegistry } from "./type_adapter";
 import type { ValueKind } from "./value_kind";
 
@@ -57,6 +58,7 @@ export class Box<T> {
     private readonly files: FileSystem,
     private readonly paths: BoxPaths,
     private readonly adapters: AdapterRegistry,
+    private readonly log: StoreLog,
   ) {
     this.writer = new BinaryWriter(adapters, 1024);
   }
@@ -68,7 +70,7 @@ export class Box<T> {
       if (await io.exists(hive)) {
         if (await io.exists(compacted)) await io.delete(compacted);
       } else if (await io.exists(compacted)) {
-        console.log("Restoring compacted file.");
+        this.log("info", "Restoring compacted file.");
         await io.rename(compacted, hive);
       } else {
         await io.create(hive);
@@ -219,7 +221,7 @@ export class Box<T> {
         this.entries.landed(write.slot, write.key, start, bytes.length, crc);
         landed = true;
         if (this.needsCompaction()) {
-          await this.compact(io).catch((error) => console.warn(messageOf(error)));
+          await this.compact(io).catch((error) => this.log("warning", messageOf(error)));
         }
         return write.key;
       });
@@ -312,7 +314,7 @@ export class Box<T> {
     else scan = this.replay(bytes, this.entries);
     const { end, damaged, crc } = scan!;
     if (damaged) {
-      console.log("Recovering corrupted box.");
+      this.log("info", "Recovering corrupted box.");
       await io.truncate(this.paths.hive, end);
     }
     this.knownLength = end;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { FaultFiles } from "../platform/testing/fault_files";
 import { BinaryWriter } from "./binary_writer";
 import { BoxError } from "./errors";
+import type { StoreLog } from "./store_log";
 import { DIR, fromHex, hex, makeStore } from "./testing/store_fixture";
 import { Note } from "./testing/test_records";
 import { recordKind, ValueKinds } from "./value_kind";
@@ -25,8 +26,8 @@ async function openWith(bytes: Uint8Array | null, compacted: Uint8Array | null =
   const files = new FaultFiles();
   if (bytes) files.setBytes(HIVE, bytes);
   if (compacted) files.setBytes(HIVEC, compacted);
-  const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-  const open = (await makeStore(files)).openBox("bAppPref", ValueKinds.string);
+  const log = vi.fn<StoreLog>();
+  const open = (await makeStore(files, log)).openBox("bAppPref", ValueKinds.string);
   return { files, open, log };
 }
 
@@ -75,7 +76,7 @@ describe("repair of a damaged tail", () => {
       const box = await open;
       expect(box.keys).toEqual(["k0", "k1"]);
       expect(files.bytes(HIVE)!.length).toBe(last);
-      if (cut > last) expect(log).toHaveBeenCalledWith("Recovering corrupted box.");
+      if (cut > last) expect(log).toHaveBeenCalledWith("info", "Recovering corrupted box.");
       log.mockRestore();
     }
   });
@@ -88,7 +89,7 @@ describe("repair of a damaged tail", () => {
     const box = await open;
     expect(box.keys).toEqual(["k0", "k1"]);
     expect(hex(files.bytes(HIVE))).toBe(hex(bytes.slice(0, starts[2])));
-    expect(log).toHaveBeenCalledWith("Recovering corrupted box.");
+    expect(log).toHaveBeenCalledWith("info", "Recovering corrupted box.");
   });
 
   it("a zero-filled tail after the last frame is cut off", async () => {
@@ -209,7 +210,7 @@ describe("an interrupted compaction", () => {
     const { bytes } = await fileOf(3);
     const { files, open, log } = await openWith(null, bytes);
     expect((await open).keys).toEqual(["k0", "k1", "k2"]);
-    expect(log).toHaveBeenCalledWith("Restoring compacted file.");
+    expect(log).toHaveBeenCalledWith("info", "Restoring compacted file.");
     expect(files.has(HIVEC)).toBe(false);
     expect(hex(files.bytes(HIVE))).toBe(hex(bytes));
   });
@@ -248,8 +249,9 @@ describe("the store", () => {
 
   it("registers adapters under 0 to 223 and replaces only when asked, with a warning", async () => {
     const { NoteAdapter } = await import("./testing/test_records");
-    const store = await makeStore();
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const warn = vi.fn<StoreLog>();
+    const store = await makeStore(undefined, warn);
+    warn.mockClear();
     expect(() => store.registerAdapter(new NoteAdapter(224))).toThrow(RangeError);
     expect(() => store.registerAdapter(new NoteAdapter(-1))).toThrow(RangeError);
     store.registerAdapter(new NoteAdapter(223));
@@ -257,7 +259,7 @@ describe("the store", () => {
     expect(warn).not.toHaveBeenCalled();
     const replacement = new NoteAdapter(7);
     store.registerAdapter(replacement, { override: true });
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls).toEqual([["warning", "Replacing the adapter registered under type id 7."]]);
     expect(store.adapters.forId(7)).toBe(replacement);
   });
 

@@ -1,6 +1,7 @@
 import type { FileSystem } from "../platform/files/files";
 import { Box, type BoxPaths } from "./box";
 import { BoxError } from "./errors";
+import { quiet, type StoreLog } from "./store_log";
 import { AdapterRegistry, type TypeAdapter } from "./type_adapter";
 import type { ValueKind } from "./value_kind";
 
@@ -19,17 +20,21 @@ export class BoxStore {
   readonly adapters = new AdapterRegistry();
   private files: FileSystem | null = null;
   private directory = "";
+  private log: StoreLog = quiet;
   private readonly boxes = new Map<string, Opened>();
 
-  /** Uses `directory` of `files` for every box opened from now on. */
-  async init(files: FileSystem, directory: string): Promise<void> {
+  /** Uses `directory` of `files` for every box opened from now on, writing its notes to `log`. */
+  async init(files: FileSystem, directory: string, log: StoreLog = quiet): Promise<void> {
     this.files = files;
     this.directory = directory;
+    this.log = log;
   }
 
   /** Registers `adapter` under its type id (0-223); replacing one needs `override`. */
   registerAdapter<T>(adapter: TypeAdapter<T>, options: { override?: boolean } = {}): void {
-    this.adapters.register(adapter, options);
+    if (this.adapters.register(adapter, options)) {
+      this.log("warning", `Replacing the adapter registered under type id ${adapter.typeId}.`);
+    }
   }
 
   /**
@@ -86,7 +91,7 @@ export class BoxStore {
     kind: ValueKind<T>,
   ): Promise<Box<unknown>> {
     await files.createDirectory(this.directory);
-    const box = new Box<T>(name, kind, files, this.paths(files, id), this.adapters);
+    const box = new Box<T>(name, kind, files, this.paths(files, id), this.adapters, this.log);
     await box.load();
     return box as Box<unknown>;
   }

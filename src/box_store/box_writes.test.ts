@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { FaultFiles } from "../platform/testing/fault_files";
 import { BoxRecord } from "./box_record";
 import { BoxError } from "./errors";
+import type { StoreLog } from "./store_log";
 import { DIR, hex, makeStore } from "./testing/store_fixture";
 import { Note } from "./testing/test_records";
 import { recordKind, ValueKinds } from "./value_kind";
@@ -199,9 +200,10 @@ describe("records", () => {
 describe("compaction", () => {
   async function boxWith(entries: number) {
     const files = new FaultFiles();
-    const box = await (await makeStore(files)).openBox("bAppPref", ValueKinds.string);
+    const log = vi.fn<StoreLog>();
+    const box = await (await makeStore(files, log)).openBox("bAppPref", ValueKinds.string);
     for (let i = 0; i < entries; i++) await box.put(`k${i}`, "v");
-    return { files, box };
+    return { files, box, log };
   }
 
   it.each([
@@ -244,13 +246,12 @@ describe("compaction", () => {
     ["the box file cannot be read in full", (f: FaultFiles) => f.cutRead(1, 100)],
     ["the compacted copy cannot be written", (f: FaultFiles) => f.failWrite(2)],
   ])("leaves the box file as it was when %s", async (_, inject) => {
-    const { files, box } = await boxWith(100);
+    const { files, box, log } = await boxWith(100);
     for (let i = 0; i < 60; i++) await box.put(`k${i}`, "w");
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     inject(files);
     await box.put("k60", "w"); // the write itself succeeds
     const after = hex(files.bytes(HIVE));
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/bAppPref.*compaction/));
+    expect(log).toHaveBeenCalledWith("warning", expect.stringMatching(/bAppPref.*compaction/));
     expect(files.has(`${DIR}/bapppref.hivec`)).toBe(false);
     expect(box.get("k60")).toBe("w");
     const reopened = await (await makeStore(files)).openBox("bAppPref", ValueKinds.string);

@@ -6,6 +6,7 @@ export { BoxStore, boxStore } from "./box_store";
 export { crc32 } from "./crc32";
 export { BoxError, FormatError } from "./errors";
 export { type BoxKey, compareKeys } from "./keys";
+export type { StoreLog } from "./store_log";
 export { AdapterRegistry, type TypeAdapter } from "./type_adapter";
 export {
   isRecordType,

@@ -30,7 +30,8 @@ export class AdapterRegistry {
   private lastProto: unknown;
   private lastAdapter: TypeAdapter<unknown> | undefined;
 
-  register<T>(adapter: TypeAdapter<T>, options: { override?: boolean } = {}): void {
+  /** True when it replaced an adapter registered under the same id (only with `override`). */
+  register<T>(adapter: TypeAdapter<T>, options: { override?: boolean } = {}): boolean {
     const id = adapter.typeId;
     if (!Number.isInteger(id) || id < 0 || id > MAX_ADAPTER_ID) {
       throw new RangeError(`Adapter type id ${id} is outside 0 to ${MAX_ADAPTER_ID}`);
@@ -40,12 +41,12 @@ export class AdapterRegistry {
       if (!options.override) {
         throw new Error(`An adapter is already registered under type id ${id}`);
       }
-      console.warn(`Replacing the adapter registered under type id ${id}.`);
       if (this.byClass.get(previous.type) === previous) this.byClass.delete(previous.type);
     }
     this.lastProto = undefined;
     this.byId.set(id, adapter as TypeAdapter<unknown>);
     this.byClass.set(adapter.type, adapter as TypeAdapter<unknown>);
+    return previous !== undefined;
   }
 
   forId(id: number): TypeAdapter<unknown> | undefined {

@@ -17,7 +17,7 @@ describe("LocalDatabaseProvider", () => {
   let files: FaultFiles;
   beforeEach(() => {
     files = new FaultFiles();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "info").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
   });
   afterEach(() => vi.restoreAllMocks());
@@ -32,7 +32,8 @@ describe("LocalDatabaseProvider", () => {
   });
 
   it("runs again in the same realm without reading the files again", async () => {
-    const realm = await freshDataRealm(files);
+    // A debug build, whose logger prints: the store's notes reach it.
+    const realm = await freshDataRealm(files, { debugBuild: true });
     await new realm.LocalDatabaseProvider().init();
     const programs = realm.openedBox(realm.LocalBoxes.programs);
     const readsBefore = files.calls.filter((call) => call.op === "readAll").length;
@@ -42,6 +43,9 @@ describe("LocalDatabaseProvider", () => {
     expect(realm.openedBox(realm.LocalBoxes.programs)).toBe(programs);
     // The adapters were registered again, each replacing its earlier self.
     expect(console.warn).toHaveBeenCalledTimes(5);
+    expect(console.warn).toHaveBeenLastCalledWith(
+      "[WARNING] Replacing the adapter registered under type id 5.",
+    );
   });
 
   it("fails when one box cannot open, leaving the others open", async () => {
@@ -74,9 +78,9 @@ describe("LocalDatabaseProvider", () => {
     files.setBytes(programsFile, Uint8Array.from([...whole, 0x40, 0x00, 0x00, 0x00, 0x00, 0x01]));
     const prefBefore = files.bytes(`${DOCS}/bapppref.hive`);
 
-    const second = await freshDataRealm(files);
+    const second = await freshDataRealm(files, { debugBuild: true });
     await new second.LocalDatabaseProvider().init();
-    expect(console.log).toHaveBeenCalledWith("Recovering corrupted box.");
+    expect(console.info).toHaveBeenCalledWith("[INFO] Recovering corrupted box.");
     expect(files.bytes(programsFile)).toEqual(whole);
     expect(files.bytes(`${DOCS}/bapppref.hive`)).toEqual(prefBefore);
     const reread = await new second.Repository().getProgramByNotiId(4380);

@@ -11,6 +11,7 @@ import { User } from "../models/user";
 import { UserAdapter } from "../models/user_adapter";
 import { documentsDirectory } from "../platform/documents_directory/documents_directory";
 import { files } from "../platform/files/files";
+import { LoggerUtil } from "../utils/logger_util";
 
 /** A box of the app: its name and what it holds. */
 export type LocalBox<T> = { readonly name: string; readonly kind: ValueKind<T> };
@@ -39,7 +40,10 @@ export function openedBox<T>(box: LocalBox<T>): Box<T> {
  */
 export class LocalDatabaseProvider {
   async init(): Promise<void> {
-    await boxStore.init(files(), documentsDirectory());
+    const logger = LoggerUtil.getLogger();
+    await boxStore.init(files(), documentsDirectory(), (level, text) =>
+      level === "warning" ? logger.warning(text) : logger.info(text),
+    );
     // Replacing keeps a second run in the same realm working (the store warns about it).
     boxStore.registerAdapter(new ProgramAlarmAdapter(), { override: true });
     boxStore.registerAdapter(new HearingAdapter(), { override: true });

@@ -1,3 +1,4 @@
+import { LoggerUtil } from "../../utils/logger_util";
 import type { PushMessage, PushMessaging, PushPermissionRequest } from "../push/push";
 import type { RealmEntryName } from "../realms/realms";
 import { deviceLink } from "../simulated/device_link";
@@ -57,7 +58,7 @@ export class BrowserPush implements PushMessaging {
           listener({ messageId: payload.messageId ?? null, data: payload.data ?? {} }),
         ),
       )
-      .catch((error: unknown) => console.error("Listening to push messages failed", error));
+      .catch((error: unknown) => LoggerUtil.getLogger().error("Listening to push messages failed", error));
   }
 
   onTokenRefresh(listener: (token: string) => void): void {
