@@ -13,6 +13,7 @@ type Recorded = {
   lengthMs: number | null;
 };
 declare const harness: {
+  behaviours(): Promise<{ name: string; problem: string | null }[]>;
   record(ms: number): Promise<Recorded>;
   stopWithoutRecording(): Promise<string | null>;
 };
@@ -39,6 +40,16 @@ describe("the sound recorder in the browser", () => {
     expect(recorded.lengthMs).toBeGreaterThan(1000);
     expect(recorded.lengthMs).toBeLessThan(3000);
     await expect(page.evaluate(() => harness.stopWithoutRecording())).resolves.toBeNull();
+    await context.close();
+  });
+
+  it("keeps, with the browser's player and recorder, the behaviours the fakes are checked against", async () => {
+    const { context, page } = await openPage(browser, { width: 420, height: 800 });
+    await page.goto(`${harnessUrl}/e2e/harness/index.html?route=/widgets`);
+    await page.locator("[data-entry-kind]").first().waitFor({ timeout: 10_000 });
+    const results = await page.evaluate(() => harness.behaviours());
+    expect(results).not.toEqual([]);
+    expect(results.filter((r) => r.problem !== null)).toEqual([]);
     await context.close();
   });
 });

@@ -15,9 +15,17 @@ import { FrameworkRoot } from "../../src/framework/react/framework_root";
 import { Reactive } from "../../src/framework/reactive";
 import { registry } from "../../src/framework/registry";
 import { type RouteDefinition, router } from "../../src/framework/router";
+import { AudioPlayerPort } from "../../src/platform/audio_player/audio_player";
 import { installBrowserPlatform } from "../../src/platform/browser/install_browser_platform";
 import { delay } from "../../src/platform/clock/clock";
 import { files } from "../../src/platform/files/files";
+import { port } from "../../src/platform/ports";
+import { RecorderPort } from "../../src/platform/recorder/recorder";
+import {
+  audioPlayerBehaviours,
+  recorderBehaviours,
+  silentWavAddress,
+} from "../../src/platform/testing/port_behaviours";
 import { SoundRecorder } from "../../src/services/sound_recorder";
 import { ResponsiveLayout } from "../../src/ui/responsive_layout";
 import { FileExtention } from "../../src/utils/file_extention";
@@ -121,8 +129,24 @@ async function record(ms: number) {
   return { permitted, path, size, name: FileExtention.name(path), lengthMs };
 }
 
+/** The behaviours the fakes are checked against, run on the browser's player and recorder. */
+async function behaviours() {
+  const wait = (ms: number) => delay(ms);
+  return [
+    ...(await audioPlayerBehaviours({
+      factory: port(AudioPlayerPort),
+      source: silentWavAddress(300),
+      lengthMs: 300,
+      missing: "recordings/missing.m4a",
+      wait,
+    })),
+    ...(await recorderBehaviours({ factory: port(RecorderPort), wait })),
+  ];
+}
+
 /** What the tests drive from outside. */
 const harness = {
+  behaviours,
   controller: () => registry.find(HarnessController),
   showAlert: (title: string) => registry.find(HarnessController).showAlertDialog({ title }),
   record,
