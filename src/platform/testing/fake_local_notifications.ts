@@ -56,6 +56,8 @@ export class FakeNotificationTray {
   pendingLimit: number | null = null;
   /** Ids the limit dropped, in order. */
   readonly dropped: number[] = [];
+  /** How long scheduling and cancelling take to answer, on the device's clock (a real one answers later). */
+  latencyMs = 0;
   private appTap: ((payload: string | null) => void) | null = null;
 
   constructor(private readonly clock: FakeClock) {
@@ -73,6 +75,12 @@ export class FakeNotificationTray {
     if (n.details.android.autoCancel) this.shown.delete(id);
     if (this.appTap) this.appTap(n.payload);
     else this.launchDetails = { didNotificationLaunchApp: true, payload: n.payload };
+  }
+
+  /** Waits the tray's latency, if it has one. */
+  answerLater(): Promise<void> {
+    if (this.latencyMs <= 0) return Promise.resolve();
+    return new Promise((resolve) => this.clock.setTimeout(resolve, this.latencyMs));
   }
 
   setAppTap(onTap: (payload: string | null) => void): void {
@@ -154,11 +162,13 @@ class FakeLocalNotificationsClient implements LocalNotifications {
     options: ScheduleOptions,
   ): Promise<void> {
     this.tray.log.record("zonedSchedule", this.realm, id, at, options);
+    await this.tray.answerLater();
     this.tray.schedule({ id, title, body, details, payload: options.payload, at, match: options.match });
   }
 
   async cancel(id: number): Promise<void> {
     this.tray.log.record("cancel", this.realm, id);
+    await this.tray.answerLater();
     this.tray.unschedule(id);
     this.tray.shown.delete(id);
   }

@@ -90,6 +90,22 @@ describe("convertRemoteProgram", () => {
     expect(device.alarms.alarms.size).toBe(2);
   });
 
+  it("lets it wait, on iOS too, for the bursts it arms through a slow notification service", async () => {
+    ({ device, repository } = installProgramDevice(new Date(2026, 0, 4, 9, 0), "ios"));
+    device.tray.latencyMs = 50;
+    await ProgramUtils.convertRemoteProgram(doc());
+    let settled = false;
+    const waiting = rearmsSettled().then(() => {
+      settled = true;
+    });
+    await device.clock.advance(10);
+    expect([settled, device.tray.pending.size]).toEqual([false, 0]);
+    await device.clock.advance(5000);
+    await waiting;
+    // Two weekdays share the 64 notifications iOS keeps.
+    expect(device.tray.pending.size).toBe(64);
+  });
+
   it("stores a new program with the kick-off sound, a network picture and its items", async () => {
     const alarm = await ProgramUtils.convertRemoteProgram(doc({ speak_options: speakOption() }));
     expect(alarm).toMatchObject({
