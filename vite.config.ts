@@ -1,12 +1,27 @@
+import { renameSync } from "node:fs";
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { type BuildEnvironmentOptions, defineConfig, type Plugin } from "vite";
 
 // The dev server proxies "/api" to the local stand-in service, so the app and
 // the service share one origin in development and no CORS is needed.
 const serviceTarget = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
 
-export default defineConfig({
-  plugins: [react()],
+/** Capacitor's WebView opens index.html: the phone entry's page is written under that name. */
+const phoneIndex: Plugin = {
+  name: "phone-index",
+  writeBundle(options) {
+    const dir = options.dir ?? "dist-phone";
+    renameSync(join(dir, "capacitor.html"), join(dir, "index.html"));
+  },
+};
+
+// `vite build --mode capacitor`: the app alone, for the phone's WebView: no simulated device
+// page, no source maps, into the folder Capacitor copies from.
+const phone = (mode: string) => mode === "capacitor";
+
+export default defineConfig(({ mode }) => ({
+  plugins: phone(mode) ? [react(), phoneIndex] : [react()],
   server: {
     host: "127.0.0.1",
     port: Number(process.env.PORT ?? 5173),
@@ -27,10 +42,17 @@ export default defineConfig({
     exclude: ["@sqlite.org/sqlite-wasm"],
     entries: ["index.html", "device.html", "src/**/*.tsx", "!src/**/*.test.tsx"],
   },
-  build: {
-    target: "es2022",
-    sourcemap: true,
-    // The simulated device is a page of its own beside the app.
-    rollupOptions: { input: { main: "index.html", device: "device.html" } },
-  },
-});
+  build: (phone(mode)
+    ? {
+        target: "es2022",
+        sourcemap: false,
+        outDir: "dist-phone",
+        rollupOptions: { input: { main: "capacitor.html" } },
+      }
+    : {
+        target: "es2022",
+        sourcemap: true,
+        // The simulated device is a page of its own beside the app.
+        rollupOptions: { input: { main: "index.html", device: "device.html" } },
+      }) satisfies BuildEnvironmentOptions as BuildEnvironmentOptions,
+}));

@@ -123,7 +123,8 @@ describe("the alarm road on the simulated iPhone", () => {
 
   it("schedules a burst of 64 notifications 6 s apart that ring from the program's minute", async () => {
     const device = await openDevice(browser, ios.url);
-    await device.probe((probe, at) => probe.setClock(at as number, 5), start);
+    // Half a minute ahead: arming every program's burst takes a few device seconds at this speed.
+    await device.probe((probe, at) => probe.setClock(at as number, 5), start - 20_000);
     const { localId } = await storeProgramAsEditor(device, { title: "Morning words", hour: 7, minute: 0 });
     const base = (1 * 1440 + 7 * 60) * 64;
     const burst = await device.probe((probe) => probe.scheduled());

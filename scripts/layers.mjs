@@ -7,7 +7,11 @@ import ts from "typescript";
 
 /** Top to bottom. A file may import its own layer and the layers below it. */
 export const layers = [
-  { name: "entries", paths: ["main_prod.ts", "common.ts", "device/"], react: true },
+  {
+    name: "entries",
+    paths: ["main_prod.ts", "main_browser.ts", "main_capacitor.ts", "common.ts", "device/"],
+    react: true,
+  },
   {
     name: "screens and views",
     paths: [
@@ -33,7 +37,13 @@ export const layers = [
  * other; only entries, tests and test kits may import them.
  */
 export const implementations = {
-  paths: ["platform/browser/", "platform/simulated/", "platform/node/", "platform/testing/"],
+  paths: [
+    "platform/browser/",
+    "platform/capacitor/",
+    "platform/simulated/",
+    "platform/node/",
+    "platform/testing/",
+  ],
   react: ["platform/browser/"],
   node: ["platform/node/"],
   imports: ["framework and foundation", "storage and platform contracts"],

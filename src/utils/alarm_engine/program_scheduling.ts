@@ -79,13 +79,16 @@ export async function scheduleNewAlarm(program: ProgramAlarm): Promise<void> {
 export async function armIosBursts(change: BurstChange = {}): Promise<void> {
   const { programs, planned, lengths } = await planIosBursts(change);
   const module = LocalNotificationModule.getModule();
-  // Every id of a program's seven weekday bursts beyond what the plan arms goes first: an
-  // every-day burst re-armed on another weekday's ids must not ring twice a day.
+  // Every id beyond what the plan arms goes first, so the device never holds more than it keeps.
+  // An every-day program's burst may sit on any weekday's ids (the alarm screen re-arms it on the
+  // ids it rang from), so all seven are cleared: it must not ring twice a day.
   const cancels: Promise<void>[] = [];
   for (const program of programs) {
     const own = new Set(planned.filter((p) => p.program === program).map((p) => p.base));
+    const everyday = program.selectedWeekdays.every((flag) => flag);
     for (let weekdayIdx = 0; weekdayIdx < 7; weekdayIdx++) {
       const base = notificationId(program.alarmHour, program.alarmMinute, weekdayIdx);
+      if (!own.has(base) && !everyday) continue;
       const keep = own.has(base) ? (lengths.get(base) ?? 0) : 0;
       for (let j = keep; j < iosBurstLength; j++) cancels.push(module.notifications.cancel(base + j));
     }

@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+// The phone app: `npm run build:phone` writes the WebView's files to dist-phone, and
+// `npx cap sync` copies them, with the plugins, into android/ and ios/.
+const config: CapacitorConfig = {
+  appId: "com.quorvell.spokenalarm",
+  appName: "Quorvell",
+  webDir: "dist-phone",
+  plugins: {
+    LocalNotifications: { iconColor: "#1D8A74" },
+  },
+};
+
+export default config;

@@ -1,0 +1,26 @@
+// Keeps the committed Android and iOS projects from rotting: builds the phone app, runs
+// `cap sync` on them and checks that each platform finds the plugins the app's adapters use.
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+
+const expected = ["@capacitor/app", "@capacitor/local-notifications"];
+const run = (command, args) =>
+  execFileSync(command, args, { encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] });
+
+run("npx", ["vite", "build", "--mode", "capacitor", "--logLevel", "error"]);
+const output = run("npx", ["cap", "sync"]);
+const failures = [];
+for (const platform of ["android", "ios"]) {
+  const listed = output.split(`Capacitor plugins for ${platform}:`)[1]?.split("[")[0] ?? "";
+  for (const plugin of expected)
+    if (!listed.includes(plugin)) failures.push(`${platform} does not list ${plugin}`);
+}
+// Every plugin the app imports must be a dependency that `cap sync` can find.
+const dependencies = Object.keys(JSON.parse(readFileSync("package.json", "utf8")).dependencies);
+for (const plugin of expected)
+  if (!dependencies.includes(plugin)) failures.push(`${plugin} is not a dependency`);
+if (failures.length > 0) {
+  console.error(`Phone projects check failed:\n  ${failures.join("\n  ")}\n${output}`);
+  process.exit(1);
+}
+console.log(`Phone projects check passed: android and ios sync with ${expected.join(", ")}.`);

@@ -1,0 +1,24 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, it } from "vitest";
+import { SystemClock } from "../browser/browser_clock";
+import { ClockPort } from "../clock/clock";
+import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
+import { LocalNotificationsPort } from "../local_notifications/local_notifications";
+import { LockScreenPort } from "../lock_screen/lock_screen";
+import { type PortKey, port, uninstallAllPorts } from "../ports";
+import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
+import { installCapacitorPlatform } from "./install_capacitor_platform";
+import { NoExactAlarms, UnknownLockScreen } from "./not_yet_on_phones";
+
+afterEach(() => uninstallAllPorts());
+
+it.each(["android", "ios"] as const)("the phone entry (%s) installs no simulated port", (os) => {
+  installCapacitorPlatform({ os, isDebugBuild: false }, () => {});
+  const phoneOwn: [PortKey<unknown>, abstract new (...args: never[]) => unknown][] = [
+    [ClockPort, SystemClock],
+    [LocalNotificationsPort, CapacitorLocalNotifications],
+    [ExactAlarmsPort, NoExactAlarms],
+    [LockScreenPort, UnknownLockScreen],
+  ];
+  for (const [key, type] of phoneOwn) expect(port(key)).toBeInstanceOf(type);
+});
