@@ -3,7 +3,12 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 
-const expected = ["@capacitor/app", "@capacitor/local-notifications"];
+const expected = [
+  "@capacitor/app",
+  "@capacitor/local-notifications",
+  "@capacitor/screen-orientation",
+  "@capacitor/status-bar",
+];
 const run = (command, args) =>
   execFileSync(command, args, { encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] });
 

@@ -5,8 +5,11 @@ import { ClockPort } from "../clock/clock";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
 import { LocalNotificationsPort } from "../local_notifications/local_notifications";
 import { LockScreenPort } from "../lock_screen/lock_screen";
+import { OrientationPort } from "../orientation/orientation";
 import { type PortKey, port, uninstallAllPorts } from "../ports";
+import { SystemUiPort } from "../system_ui/system_ui";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
+import { CapacitorOrientation, CapacitorSystemUi } from "./capacitor_screen";
 import { installCapacitorPlatform } from "./install_capacitor_platform";
 import { NoExactAlarms, UnknownLockScreen } from "./not_yet_on_phones";
 
@@ -19,6 +22,8 @@ it.each(["android", "ios"] as const)("the phone entry (%s) installs no simulated
     [LocalNotificationsPort, CapacitorLocalNotifications],
     [ExactAlarmsPort, NoExactAlarms],
     [LockScreenPort, UnknownLockScreen],
+    [OrientationPort, CapacitorOrientation],
+    [SystemUiPort, CapacitorSystemUi],
   ];
   for (const [key, type] of phoneOwn) expect(port(key)).toBeInstanceOf(type);
 });

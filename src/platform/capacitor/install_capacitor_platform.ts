@@ -1,13 +1,18 @@
 import { App } from "@capacitor/app";
 import { LocalNotifications } from "@capacitor/local-notifications";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { StatusBar } from "@capacitor/status-bar";
 import { SystemClock } from "../browser/browser_clock";
 import { type BrowserPlatformSettings, installBrowserPlatform } from "../browser/install_browser_platform";
 import { ClockPort } from "../clock/clock";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
 import { LocalNotificationsPort } from "../local_notifications/local_notifications";
 import { LockScreenPort } from "../lock_screen/lock_screen";
+import { OrientationPort } from "../orientation/orientation";
 import { installPort } from "../ports";
+import { SystemUiPort } from "../system_ui/system_ui";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
+import { CapacitorOrientation, CapacitorSystemUi } from "./capacitor_screen";
 import { NoExactAlarms, UnknownLockScreen } from "./not_yet_on_phones";
 
 export interface CapacitorPlatformSettings extends BrowserPlatformSettings {
@@ -25,5 +30,7 @@ export function installCapacitorPlatform(settings: CapacitorPlatformSettings, on
   installPort(LocalNotificationsPort, new CapacitorLocalNotifications(LocalNotifications, settings.os));
   installPort(ExactAlarmsPort, new NoExactAlarms());
   installPort(LockScreenPort, new UnknownLockScreen());
+  installPort(OrientationPort, new CapacitorOrientation(ScreenOrientation));
+  installPort(SystemUiPort, new CapacitorSystemUi(StatusBar, () => App.exitApp(), settings.os));
   void App.addListener("backButton", onBack);
 }
