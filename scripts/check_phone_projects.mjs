@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 const expected = [
   "@capacitor/app",
   "@capacitor/local-notifications",
+  "@capacitor/push-notifications",
   "@capacitor/screen-orientation",
   "@capacitor/status-bar",
 ];

@@ -7,8 +7,10 @@ import { LocalNotificationsPort } from "../local_notifications/local_notificatio
 import { LockScreenPort } from "../lock_screen/lock_screen";
 import { OrientationPort } from "../orientation/orientation";
 import { type PortKey, port, uninstallAllPorts } from "../ports";
+import { PushMessagingPort } from "../push/push";
 import { SystemUiPort } from "../system_ui/system_ui";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
+import { CapacitorPush } from "./capacitor_push";
 import { CapacitorOrientation, CapacitorSystemUi } from "./capacitor_screen";
 import { installCapacitorPlatform } from "./install_capacitor_platform";
 import { NoExactAlarms, UnknownLockScreen } from "./not_yet_on_phones";
@@ -24,6 +26,7 @@ it.each(["android", "ios"] as const)("the phone entry (%s) installs no simulated
     [LockScreenPort, UnknownLockScreen],
     [OrientationPort, CapacitorOrientation],
     [SystemUiPort, CapacitorSystemUi],
+    [PushMessagingPort, CapacitorPush],
   ];
   for (const [key, type] of phoneOwn) expect(port(key)).toBeInstanceOf(type);
 });

@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { LocalNotifications } from "@capacitor/local-notifications";
+import { PushNotifications } from "@capacitor/push-notifications";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar } from "@capacitor/status-bar";
 import { SystemClock } from "../browser/browser_clock";
@@ -10,8 +11,10 @@ import { LocalNotificationsPort } from "../local_notifications/local_notificatio
 import { LockScreenPort } from "../lock_screen/lock_screen";
 import { OrientationPort } from "../orientation/orientation";
 import { installPort } from "../ports";
+import { PushMessagingPort } from "../push/push";
 import { SystemUiPort } from "../system_ui/system_ui";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
+import { CapacitorPush } from "./capacitor_push";
 import { CapacitorOrientation, CapacitorSystemUi } from "./capacitor_screen";
 import { NoExactAlarms, UnknownLockScreen } from "./not_yet_on_phones";
 
@@ -31,6 +34,7 @@ export function installCapacitorPlatform(settings: CapacitorPlatformSettings, on
   installPort(ExactAlarmsPort, new NoExactAlarms());
   installPort(LockScreenPort, new UnknownLockScreen());
   installPort(OrientationPort, new CapacitorOrientation(ScreenOrientation));
+  installPort(PushMessagingPort, new CapacitorPush(PushNotifications));
   installPort(SystemUiPort, new CapacitorSystemUi(StatusBar, () => App.exitApp(), settings.os));
   void App.addListener("backButton", onBack);
 }
