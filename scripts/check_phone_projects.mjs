@@ -4,6 +4,7 @@ import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 
 const expected = [
+  "@capacitor-community/text-to-speech",
   "@capacitor/app",
   "@capacitor/local-notifications",
   "@capacitor/push-notifications",

@@ -8,10 +8,12 @@ import { LockScreenPort } from "../lock_screen/lock_screen";
 import { OrientationPort } from "../orientation/orientation";
 import { type PortKey, port, uninstallAllPorts } from "../ports";
 import { PushMessagingPort } from "../push/push";
+import { SpeechEnginePort } from "../speech/speech";
 import { SystemUiPort } from "../system_ui/system_ui";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
 import { CapacitorPush } from "./capacitor_push";
 import { CapacitorOrientation, CapacitorSystemUi } from "./capacitor_screen";
+import { CapacitorSpeechEngines } from "./capacitor_speech";
 import { installCapacitorPlatform } from "./install_capacitor_platform";
 import { NoExactAlarms, UnknownLockScreen } from "./not_yet_on_phones";
 
@@ -27,6 +29,7 @@ it.each(["android", "ios"] as const)("the phone entry (%s) installs no simulated
     [OrientationPort, CapacitorOrientation],
     [SystemUiPort, CapacitorSystemUi],
     [PushMessagingPort, CapacitorPush],
+    [SpeechEnginePort, CapacitorSpeechEngines],
   ];
   for (const [key, type] of phoneOwn) expect(port(key)).toBeInstanceOf(type);
 });

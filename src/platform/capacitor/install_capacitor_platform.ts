@@ -3,6 +3,7 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar } from "@capacitor/status-bar";
+import { TextToSpeech } from "@capacitor-community/text-to-speech";
 import { SystemClock } from "../browser/browser_clock";
 import { type BrowserPlatformSettings, installBrowserPlatform } from "../browser/install_browser_platform";
 import { ClockPort } from "../clock/clock";
@@ -12,10 +13,12 @@ import { LockScreenPort } from "../lock_screen/lock_screen";
 import { OrientationPort } from "../orientation/orientation";
 import { installPort } from "../ports";
 import { PushMessagingPort } from "../push/push";
+import { SpeechEnginePort } from "../speech/speech";
 import { SystemUiPort } from "../system_ui/system_ui";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
 import { CapacitorPush } from "./capacitor_push";
 import { CapacitorOrientation, CapacitorSystemUi } from "./capacitor_screen";
+import { CapacitorSpeechEngines } from "./capacitor_speech";
 import { NoExactAlarms, UnknownLockScreen } from "./not_yet_on_phones";
 
 export interface CapacitorPlatformSettings extends BrowserPlatformSettings {
@@ -35,6 +38,7 @@ export function installCapacitorPlatform(settings: CapacitorPlatformSettings, on
   installPort(LockScreenPort, new UnknownLockScreen());
   installPort(OrientationPort, new CapacitorOrientation(ScreenOrientation));
   installPort(PushMessagingPort, new CapacitorPush(PushNotifications));
+  installPort(SpeechEnginePort, new CapacitorSpeechEngines(TextToSpeech));
   installPort(SystemUiPort, new CapacitorSystemUi(StatusBar, () => App.exitApp(), settings.os));
   void App.addListener("backButton", onBack);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BrowserLanguageNames } from "../browser/browser_language_names";
+import { CapacitorSpeechEngines, type SpeechPlugin } from "../capacitor/capacitor_speech";
 import { ClockPort } from "../clock/clock";
 import { installPort, uninstallAllPorts } from "../ports";
 import { SimulatedSpeechEngine } from "../simulated/simulated_speech_engine";
@@ -16,8 +17,39 @@ beforeEach(() => {
 
 afterEach(() => uninstallAllPorts());
 
+/**
+ * The text-to-speech plugin as a phone answers it: a speak settles when its utterance ends (60 ms
+ * a character on the clock), or at once when stopped.
+ */
+function fakeSpeechPlugin(): SpeechPlugin {
+  const running = new Set<() => void>();
+  return {
+    speak: ({ text }) =>
+      new Promise<void>((resolve) => {
+        const finish = () => {
+          running.delete(finish);
+          clock.clearTimeout(timer);
+          resolve();
+        };
+        const timer = clock.setTimeout(finish, Math.max(300, text.length * 60));
+        running.add(finish);
+      }),
+    stop: async () => {
+      for (const finish of [...running]) finish();
+    },
+    getSupportedLanguages: async () => ({ languages: ["en-US", "vi-VN"] }),
+    getSupportedVoices: async () => ({
+      voices: [
+        { voiceURI: "a", name: "Anna", lang: "en-US", localService: true, default: true },
+        { voiceURI: "b", name: "Binh", lang: "vi-VN", localService: true, default: false },
+      ],
+    }),
+  };
+}
+
 // The speech service relies on these behaviours; the fake must show them as the stand-in does.
 describe.each([
+  ["Capacitor engine over the phone's plugin", () => new CapacitorSpeechEngines(fakeSpeechPlugin()).create()],
   ["simulated engine", () => new SimulatedSpeechEngine()],
   [
     "fake engine",
