@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   webDir: "dist-phone",
   plugins: {
     LocalNotifications: { iconColor: "#1D8A74" },
+    // Requests go through the platform's HTTP: the WebView's origin is not the service's, and
+    // the service need not answer cross-origin requests.
+    CapacitorHttp: { enabled: true },
   },
 };
 
