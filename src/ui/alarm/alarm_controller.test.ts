@@ -202,6 +202,27 @@ describe("Android hand-shake", () => {
     expect(kit.captured()).toHaveLength(1);
   });
 
+  it.each(["android", "ios"] as const)(
+    "a notification service that refuses a cancel still leaves the kick-off silenced and the program playing (%s)",
+    async (os) => {
+      setUp({ os });
+      const received = os === "android" ? fireCallbackPort() : [];
+      kit.device.tray.log.failNext("cancel", new Error("service refused"));
+      await kit.open();
+      await kit.clock.advance(5 * second);
+      if (os === "android") expect(received).toContain("STOP");
+      else {
+        // The refused id aside, the burst's other 63 ids are cancelled.
+        const first = kit.notiId - 5;
+        expect(new Set(kit.notificationCancels())).toEqual(
+          new Set(Array.from({ length: 64 }, (_, i) => first + i)),
+        );
+      }
+      expect(kit.speech.spoken.length).toBeGreaterThan(0);
+      expect(kit.captured().map(String)).toEqual(["Error: service refused"]);
+    },
+  );
+
   it("gives up after four look-ups 500 ms apart when the port is gone", async () => {
     setUp({ os: "android" });
     await kit.open();

@@ -162,14 +162,35 @@ export class AlarmController extends BaseController {
     if (this.notiId === null) return;
     const first = iosBurstLength * Math.floor(this.notiId / iosBurstLength);
     const { notifications } = LocalNotificationModule.getModule();
-    for (let i = 0; i < iosBurstLength; i++) await notifications.cancel(first + i);
+    // Every id is tried: one the service refuses must not leave the rest of the burst ringing.
+    let refused: unknown = null;
+    for (let i = 0; i < iosBurstLength; i++) {
+      try {
+        await notifications.cancel(first + i);
+      } catch (error) {
+        refused ??= error;
+      }
+    }
+    if (refused !== null) throw refused;
   }
 
   async stopAndroidAlarm(): Promise<void> {
     if (this.notiId === null || this.localId === null) return;
-    await LocalNotificationModule.getModule().notifications.cancel(this.notiId);
+    // The STOP below silences the ring even when the notification cannot be taken down.
+    let refused: unknown = null;
+    await LocalNotificationModule.getModule()
+      .notifications.cancel(this.notiId)
+      .catch((error: unknown) => {
+        refused = error;
+      });
+    await this.sendStop(this.localId);
+    if (refused !== null) throw refused;
+  }
+
+  /** Tells the fire callback's realm, by its port, to stop its ring loop. */
+  private async sendStop(localId: string): Promise<void> {
     for (let i = 0; i < portLookups; i++) {
-      const address = await namedPorts().lookupPortByName(this.localId);
+      const address = await namedPorts().lookupPortByName(localId);
       if (address) {
         namedPorts().send(address, "STOP");
         return;
@@ -356,9 +377,14 @@ export class AlarmController extends BaseController {
     super.onClose();
   }
 
+  /** Never fails: a kick-off that cannot be fully silenced is reported, and the program still plays. */
   private async silenceKickOff(): Promise<void> {
-    if (deviceInfo().os === "ios") await this.stopIosAlarm();
-    else await this.stopAndroidAlarm();
+    try {
+      if (deviceInfo().os === "ios") await this.stopIosAlarm();
+      else await this.stopAndroidAlarm();
+    } catch (error) {
+      logAndReport("Silencing the kick-off alarm failed")(error);
+    }
   }
 
   /** The program and its picture; a missing program is reported and the screen left. */
