@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import i18next from "i18next";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { messageBoard } from "../framework/messages";
 import { registry } from "../framework/registry";
 import { router } from "../framework/router";
 import { uninstallAllPorts } from "../platform/ports";
@@ -59,6 +61,31 @@ describe("kick-off payloads", () => {
     [null, null],
   ])("%s", (payload, parsed) => {
     expect(parseKickOffPayload(payload)).toEqual(parsed);
+  });
+});
+
+describe("the notification permission", () => {
+  beforeAll(async () => {
+    await i18next.init({
+      lng: "en",
+      resources: { en: { translation: { error: { notifications_off_title: "Notifications are off" } } } },
+    });
+  });
+
+  it.each([
+    { os: "android", allowed: false, told: true },
+    { os: "ios", allowed: false, told: true },
+    { os: "ios", allowed: true, told: false },
+    // The browser build has no phone notifications to allow.
+    { os: "web", allowed: false, told: false },
+  ] as const)("$os, allowed $allowed: the user is told $told", async ({ os, allowed, told }) => {
+    device.info.os = os;
+    device.tray.allowed = allowed;
+    messageBoard.clear();
+    LocalNotificationModule.getModule();
+    await device.clock.advance(0);
+    const titles = messageBoard.messages.flatMap((m) => (m.type === "flash" ? [m.title] : []));
+    expect(titles).toEqual(told ? ["Notifications are off"] : []);
   });
 });
 

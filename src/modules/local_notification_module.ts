@@ -1,4 +1,6 @@
+import { t } from "i18next";
 import { RepositoryUtil } from "../data/repository_util";
+import { flashBars } from "../framework/messages";
 import { registry } from "../framework/registry";
 import { router } from "../framework/router";
 import { deviceInfo } from "../platform/device/device_info";
@@ -18,6 +20,8 @@ import { localDateText, notificationId, weekdayIdxOf } from "./notification_ids"
 
 const alarmRoute = "/alarm";
 const iosBurstLength = 64;
+/** Long enough to be read before it goes. */
+const notificationsOffMessageMs = 10_000;
 const iosBurstSpacingMs = 6000;
 
 const exactAlarmOptions: ExactAlarmOptions = {
@@ -66,6 +70,17 @@ export class LocalNotificationModule {
         if (payload === null) return;
         this.logger.info(`notification payload: ${payload}`);
         this.startClickHandling(payload);
+      })
+      .then((allowed) => {
+        // On a phone a refusal means no program can ring: say so, the app goes on working.
+        if (!allowed && deviceInfo().os !== "web") {
+          flashBars.show({
+            kind: "error",
+            title: t("error.notifications_off_title"),
+            message: t("error.notifications_off"),
+            durationMs: notificationsOffMessageMs,
+          });
+        }
       })
       .catch(logAndReport("Notification service failed to initialise"));
   }

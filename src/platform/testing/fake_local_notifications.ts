@@ -56,6 +56,8 @@ export class FakeNotificationTray {
   pendingLimit: number | null = null;
   /** Ids the limit dropped, in order. */
   readonly dropped: number[] = [];
+  /** Whether the user allows the app's notifications (what `initialize` answers). */
+  allowed = true;
   /** How long scheduling and cancelling take to answer, on the device's clock (a real one answers later). */
   latencyMs = 0;
   private appTap: ((payload: string | null) => void) | null = null;
@@ -140,7 +142,7 @@ class FakeLocalNotificationsClient implements LocalNotifications {
     this.tray.log.record("initialize", this.realm, settings);
     // Taps open the app, so only the app realm's callback hears them.
     if (this.realm === "app") this.tray.setAppTap(onTap);
-    return true;
+    return this.tray.allowed;
   }
 
   async getLaunchDetails(): Promise<NotificationLaunchDetails | null> {
