@@ -1,7 +1,7 @@
 // Keeps the committed Android and iOS projects from rotting: builds the phone app, runs
 // `cap sync` on them and checks that each platform finds the plugins the app's adapters use.
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 
 const expected = [
   "@capacitor-community/text-to-speech",
@@ -15,6 +15,7 @@ const run = (command, args) =>
   execFileSync(command, args, { encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] });
 
 run("npx", ["vite", "build", "--mode", "capacitor", "--logLevel", "error"]);
+run("node", ["scripts/copy_phone_sounds.mjs"]);
 const output = run("npx", ["cap", "sync"]);
 const failures = [];
 for (const platform of ["android", "ios"]) {
@@ -26,6 +27,9 @@ for (const platform of ["android", "ios"]) {
 const dependencies = Object.keys(JSON.parse(readFileSync("package.json", "utf8")).dependencies);
 for (const plugin of expected)
   if (!dependencies.includes(plugin)) failures.push(`${plugin} is not a dependency`);
+// The kick-off channel's sound, by the name the notification details give it.
+if (!existsSync("android/app/src/main/res/raw/a_long_cold_sting.wav"))
+  failures.push("the kick-off sound is not a raw resource");
 if (failures.length > 0) {
   console.error(`Phone projects check failed:\n  ${failures.join("\n  ")}\n${output}`);
   process.exit(1);
