@@ -74,7 +74,17 @@ export function SettingDialog({ controller }: { controller: ScheduleController }
     setPlayFlag(!playFlag);
   };
   return (
-    <Box sx={{ width: "min(480px, 86vw)", maxHeight: 640, display: "flex", flexDirection: "column" }}>
+    // As wide as the dialog lets it be (it keeps a margin on narrow screens), at most 480.
+    <Box
+      sx={{
+        width: 480,
+        maxWidth: "100%",
+        minWidth: 0,
+        maxHeight: 640,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth">
         <Tab label={t("tts_setting.setting")} />
         <Tab label={t("tts_setting.learning_language")} />
