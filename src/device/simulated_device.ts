@@ -9,9 +9,10 @@ import {
 } from "mobx";
 import type { TimerHandle } from "../platform/clock/clock";
 import type { OperatingSystem } from "../platform/device/device_info";
-import type {
-  NotificationDetails,
-  NotificationLaunchDetails,
+import {
+  type NotificationDetails,
+  type NotificationLaunchDetails,
+  nextTimeOfDay,
 } from "../platform/local_notifications/local_notifications";
 import type { PushMessage } from "../platform/push/push";
 import type { RealmEntryName } from "../platform/realms/realms";
@@ -75,18 +76,6 @@ export interface ActivityLine {
   seq: number;
   atMs: number;
   text: string;
-}
-
-/**
- * A time-of-day match fires at the next moment with that local time of day, whatever date it was
- * given, as iOS's does.
- */
-function nextTimeOfDay(atMs: number, nowMs: number): number {
-  const at = new Date(atMs);
-  const next = new Date(nowMs);
-  next.setHours(at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds());
-  if (next.getTime() < nowMs) next.setDate(next.getDate() + 1);
-  return next.getTime();
 }
 
 /** How many pending notifications iOS keeps for an app. */

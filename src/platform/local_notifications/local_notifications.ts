@@ -56,6 +56,18 @@ export interface NotificationInitSettings {
 /** "time": repeat every day at the instant's local time of day; "dateAndTime": once. */
 export type MatchMode = "time" | "dateAndTime";
 
+/**
+ * When a time-of-day match first rings: the next moment from `nowMs` on with `atMs`'s local time
+ * of day, whatever date it was given (as the phones' own matching does).
+ */
+export function nextTimeOfDay(atMs: number, nowMs: number): number {
+  const at = new Date(atMs);
+  const next = new Date(nowMs);
+  next.setHours(at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds());
+  if (next.getTime() < nowMs) next.setDate(next.getDate() + 1);
+  return next.getTime();
+}
+
 export interface NotificationLaunchDetails {
   didNotificationLaunchApp: boolean;
   payload: string | null;

@@ -1,10 +1,11 @@
 import type { TimerHandle } from "../clock/clock";
-import type {
-  LocalNotifications,
-  NotificationDetails,
-  NotificationInitSettings,
-  NotificationLaunchDetails,
-  ScheduleOptions,
+import {
+  type LocalNotifications,
+  type NotificationDetails,
+  type NotificationInitSettings,
+  type NotificationLaunchDetails,
+  nextTimeOfDay,
+  type ScheduleOptions,
 } from "../local_notifications/local_notifications";
 import { CallLog } from "./call_log";
 import type { FakeClock } from "./fake_clock";
@@ -28,14 +29,6 @@ export interface PendingNotification extends Omit<TrayNotification, "shownAt"> {
 function nextLocalDay(at: Date): Date {
   const next = new Date(at);
   next.setDate(next.getDate() + 1);
-  return next;
-}
-
-/** The first instant from `now` on with `at`'s local time of day. */
-function nextTimeOfDay(at: Date, now: Date): Date {
-  const next = new Date(now);
-  next.setHours(at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds());
-  if (next.getTime() < now.getTime()) next.setDate(next.getDate() + 1);
   return next;
 }
 
@@ -97,7 +90,11 @@ export class FakeNotificationTray {
 
   schedule(given: Omit<PendingNotification, "timer">): void {
     // A time-of-day match rings at the next moment with that time of day, whatever date it was given.
-    this.arm(given.match === "time" ? { ...given, at: nextTimeOfDay(given.at, this.clock.now()) } : given);
+    const at =
+      given.match === "time"
+        ? new Date(nextTimeOfDay(given.at.getTime(), this.clock.now().getTime()))
+        : given.at;
+    this.arm({ ...given, at });
   }
 
   private arm(n: Omit<PendingNotification, "timer">): void {
