@@ -270,6 +270,15 @@ describe("iOS's 64 pending notifications", () => {
     },
   );
 
+  it("arms the bursts even when the service refuses a cancel, and reports the refusal", async () => {
+    start(new Date(2026, 0, 4, 5, 0), "ios");
+    const daily = at(7, 0, all);
+    repository.programs.push(daily);
+    device.tray.log.failNext("cancel", new Error("service refused"));
+    await expect(scheduleNewAlarm(daily)).rejects.toThrow("service refused");
+    expect(device.tray.pending.size).toBe(64);
+  });
+
   it("gives the soonest kick-off the longest burst, and a program switched off its room back", async () => {
     start(new Date(2026, 0, 4, 5, 0), "ios");
     device.tray.pendingLimit = 64;

@@ -93,7 +93,8 @@ export async function armIosBursts(change: BurstChange = {}): Promise<void> {
       for (let j = keep; j < iosBurstLength; j++) cancels.push(module.notifications.cancel(base + j));
     }
   }
-  await Promise.all(cancels);
+  // A refused cancel must not keep the bursts from being armed; it is reported with the rest.
+  const cancelled = await Promise.allSettled(cancels);
   const pending = planned
     .filter(({ base }) => (lengths.get(base) ?? 0) > 0)
     .map(({ program, kickOff, base }) =>
@@ -110,7 +111,7 @@ export async function armIosBursts(change: BurstChange = {}): Promise<void> {
         lengths.get(base),
       ),
     );
-  await settleAll(pending);
+  throwFirstFailure([...cancelled, ...(await Promise.allSettled(pending))]);
 }
 
 /**
@@ -154,7 +155,10 @@ async function planIosBursts(change: BurstChange) {
 
 /** Days already scheduled stay when one fails; the first error is reported once all have ended. */
 async function settleAll(pending: Promise<void>[]): Promise<void> {
-  const outcomes = await Promise.allSettled(pending);
+  throwFirstFailure(await Promise.allSettled(pending));
+}
+
+function throwFirstFailure(outcomes: PromiseSettledResult<unknown>[]): void {
   const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === "rejected");
   if (failed) throw failed.reason;
 }
