@@ -128,10 +128,10 @@ describe("the phone app over Capacitor's bridge (iOS)", () => {
     );
 
     await page.getByRole("button", { name: "What is your goal today?" }).first().click();
-    await page.getByRole("textbox", { name: "Program title" }).fill("Morning words");
+    await page.getByRole("textbox", { name: "Program title" }).fill("Words on the phone");
     await page.getByRole("textbox", { name: "What is your goal today?" }).fill("I am calm");
     await page.getByRole("button", { name: "DONE" }).click();
-    await page.getByRole("listitem", { name: "Morning words" }).waitFor();
+    await page.getByRole("listitem", { name: "Words on the phone" }).waitFor();
     await page.screenshot({ path: "e2e/.artifacts/phone_app_home.png" });
 
     // An every-day program on iOS: one burst of 64 notifications by time of day, 6 s apart.
@@ -157,7 +157,7 @@ describe("the phone app over Capacitor's bridge (iOS)", () => {
       );
     const ids = scheduled.map((n) => n.id);
     expect(ids).toEqual(Array.from({ length: 64 }, (_, i) => ids[0] + i));
-    expect(scheduled.every((n) => n.title === "Morning words" && "on" in n.schedule)).toBe(true);
+    expect(scheduled.every((n) => n.title === "Words on the phone" && "on" in n.schedule)).toBe(true);
     expect(scheduled[0].extra.payload).toMatch(new RegExp(`^alarmPayload/${ids[0]}/[A-Za-z0-9_-]{21}$`));
     expect(errors).toEqual([]);
     await context.close();
