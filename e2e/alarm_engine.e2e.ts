@@ -123,9 +123,11 @@ describe("the alarm road on the simulated iPhone", () => {
 
   it("schedules a burst of 64 notifications 6 s apart that ring from the program's minute", async () => {
     const device = await openDevice(browser, ios.url);
-    // Half a minute ahead: arming every program's burst takes a few device seconds at this speed.
-    await device.probe((probe, at) => probe.setClock(at as number, 5), start - 20_000);
+    // Stored at real speed a minute ahead (arming takes a moment however loaded the machine),
+    // then the clock runs fast from just before the program's minute.
+    await device.probe((probe, at) => probe.setClock(at as number, 1), start - 60_000);
     const { localId } = await storeProgramAsEditor(device, { title: "Morning words", hour: 7, minute: 0 });
+    await device.probe((probe, at) => probe.setClock(at as number, 5), start);
     const base = (1 * 1440 + 7 * 60) * 64;
     const burst = await device.probe((probe) => probe.scheduled());
     expect(burst.map((n) => n.id)).toEqual(Array.from({ length: 64 }, (_, i) => base + i));
@@ -141,7 +143,7 @@ describe("the alarm road on the simulated iPhone", () => {
   });
   it("keeps three daily programs within the 64 pending notifications iOS keeps, and rings each", async () => {
     const device = await openDevice(browser, ios.url);
-    await device.probe((probe, at) => probe.setClock(at as number, 1), start);
+    await device.probe((probe, at) => probe.setClock(at as number, 1), start - 60_000);
     const every = [true, true, true, true, true, true, true];
     const ids: string[] = [];
     for (const [hour, minute] of [

@@ -67,7 +67,8 @@ describe.each(["android", "ios"] as const)("the whole alarm road on the simulate
     const spoken = async () => (await media()).filter((m) => m.kind === "speech");
     const rings = async () => (await media()).filter((m) => m.kind === "sound" && m.loop);
 
-    await device.probe((probe, arg) => probe.setClock(...(arg as [number, number])), [start, playSpeed]);
+    // Stored at real speed a minute ahead, then the clock runs fast from ten seconds before the minute.
+    await device.probe((probe, at) => probe.setClock(at as number, 1), start - 60_000);
     const { localId } = await storeProgramAsEditor(device, {
       title: "Morning words",
       hour: 7,
@@ -77,6 +78,7 @@ describe.each(["android", "ios"] as const)("the whole alarm road on the simulate
       items: [{ type: 0, value: "Bonjour :: Good morning" }],
       speakOption: { lang_one: "en-US", lang_two: "fr-FR" },
     });
+    await device.probe((probe, arg) => probe.setClock(...(arg as [number, number])), [start, playSpeed]);
 
     // The kick-off notification comes at 07:00; the user taps it.
     await device.until((probe) => probe.tray().length > 0);
