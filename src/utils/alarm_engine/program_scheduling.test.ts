@@ -270,6 +270,33 @@ describe("iOS's 64 pending notifications", () => {
     },
   );
 
+  it.each([
+    ["an every-day program", all],
+    ["a Monday program", days(1)],
+  ])(
+    "leaves the burst of %s that is ringing alone when another program is armed",
+    async (_name, weekdays) => {
+      start(new Date(2026, 0, 5, 6, 59), "ios"); // Monday
+      const ringing = at(7, 0, weekdays);
+      repository.programs.push(ringing);
+      await scheduleNewAlarm(ringing);
+      await device.clock.advance(90_000); // 07:00:30, six of its notifications shown
+      const left = () =>
+        [...device.tray.pending.values()].filter((n) => n.payload?.endsWith(`/${ringing.localId}`));
+      const before = left().map((n) => [n.id, n.at.getTime()]);
+      const other = at(9, 0, all);
+      repository.programs.push(other);
+      await scheduleNewAlarm(other);
+      const today = (ms: number) => new Date(ms).getDate() === 5;
+      expect(
+        left()
+          .filter((n) => today(n.at.getTime()))
+          .map((n) => [n.id, n.at.getTime()]),
+      ).toEqual(before.filter(([, ms]) => today(ms)));
+      expect(device.tray.shown.size).toBeGreaterThan(0);
+    },
+  );
+
   it("arms the bursts even when the service refuses a cancel, and reports the refusal", async () => {
     start(new Date(2026, 0, 4, 5, 0), "ios");
     const daily = at(7, 0, all);

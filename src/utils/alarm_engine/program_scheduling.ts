@@ -11,6 +11,8 @@ import { LoggerUtil } from "../logger_util";
 import { iosFullBurst, planBursts } from "./ios_burst_plan";
 
 const iosBurstLength = iosFullBurst;
+/** The spacing of a burst's notifications. */
+const iosBurstSpacingMs = 6000;
 
 /** One kick-off of a program: its day and weekday, and how it repeats. */
 interface KickOff {
@@ -82,13 +84,16 @@ export async function armIosBursts(change: BurstChange = {}): Promise<void> {
   // Every id beyond what the plan arms goes first, so the device never holds more than it keeps.
   // An every-day program's burst may sit on any weekday's ids (the alarm screen re-arms it on the
   // ids it rang from), so all seven are cleared: it must not ring twice a day.
+  // A burst ringing right now is left alone: arming another program (or a sync) must not silence it.
+  const now = clock().now();
   const cancels: Promise<void>[] = [];
   for (const program of programs) {
     const own = new Set(planned.filter((p) => p.program === program).map((p) => p.base));
     const everyday = program.selectedWeekdays.every((flag) => flag);
+    const ringing = ringingBase(program, now);
     for (let weekdayIdx = 0; weekdayIdx < 7; weekdayIdx++) {
       const base = notificationId(program.alarmHour, program.alarmMinute, weekdayIdx);
-      if (!own.has(base) && !everyday) continue;
+      if ((!own.has(base) && !everyday) || base === ringing) continue;
       const keep = own.has(base) ? (lengths.get(base) ?? 0) : 0;
       for (let j = keep; j < iosBurstLength; j++) cancels.push(module.notifications.cancel(base + j));
     }
@@ -96,7 +101,7 @@ export async function armIosBursts(change: BurstChange = {}): Promise<void> {
   // A refused cancel must not keep the bursts from being armed; it is reported with the rest.
   const cancelled = await Promise.allSettled(cancels);
   const pending = planned
-    .filter(({ base }) => (lengths.get(base) ?? 0) > 0)
+    .filter(({ program, base }) => (lengths.get(base) ?? 0) > 0 && base !== ringingBase(program, now))
     .map(({ program, kickOff, base }) =>
       module.scheduleKickoffAlarm(
         program.title,
@@ -151,6 +156,16 @@ async function planIosBursts(change: BurstChange) {
     planned.map((p) => ({ programId: p.program.localId, base: p.base, at: p.kickOff.date })),
   );
   return { programs: [...programs.values()], planned, lengths };
+}
+
+/** The first id of the program's burst that is ringing now (today's, within its 64 × 6 s), or null. */
+function ringingBase(program: ProgramAlarm, now: Date): number | null {
+  const startedAt = atLocalTime(now, 0, program.alarmHour, program.alarmMinute);
+  const sinceMs = now.getTime() - startedAt.getTime();
+  if (sinceMs < 0 || sinceMs >= iosBurstLength * iosBurstSpacingMs) return null;
+  const weekdayIdx = weekdayIdxOfDate(startedAt);
+  const rings = program.selectedWeekdays[weekdayIdx] || program.selectedWeekdays.every((flag) => !flag);
+  return rings ? notificationId(program.alarmHour, program.alarmMinute, weekdayIdx) : null;
 }
 
 /** Days already scheduled stay when one fails; the first error is reported once all have ended. */
