@@ -134,7 +134,13 @@ describe("the alarm road on the simulated iPhone", () => {
     expect(burst[63].atMs - burst[0].atMs).toBe(378_000);
     expect(burst.every((n) => n.match === "time")).toBe(true);
     await device.until((probe) => probe.history().length >= 2);
-    await device.probe((probe, id) => probe.tap(id as number), base + 1);
+    // A later notification of the burst opens the alarm screen too.
+    const tapped = await device.probe((probe) => {
+      const newest = probe.tray()[0];
+      probe.tap(newest.id);
+      return newest.id;
+    });
+    expect(tapped).toBeGreaterThan(base);
     await device.until((probe) => probe.appRoute() === "/alarm");
     // This program's alarm screen cancels its burst; the notifications left belong to no one else.
     await device.until((probe) => probe.scheduled().length === 0);
