@@ -2,6 +2,10 @@ import type { NotificationDetails } from "../platform/local_notifications/local_
 
 export const payloadPrefix = "alarmPayload";
 
+/** An iOS kick-off burst: this many notifications, this far apart, from the start time. */
+export const iosBurstLength = 64;
+export const iosBurstSpacingMs = 6000;
+
 /** "alarmPayload/<notification id>/<local id>". */
 export function kickOffPayload(notiId: number, localId: string): string {
   return `${payloadPrefix}/${notiId}/${localId}`;

@@ -15,14 +15,18 @@ import {
 import { lockScreen } from "../platform/lock_screen/lock_screen";
 import { logAndReport } from "../utils/background_errors";
 import { type Logger, LoggerUtil } from "../utils/logger_util";
-import { kickOffNotificationDetails, kickOffPayload, parseKickOffPayload } from "./kick_off_notification";
+import {
+  iosBurstLength,
+  iosBurstSpacingMs,
+  kickOffNotificationDetails,
+  kickOffPayload,
+  parseKickOffPayload,
+} from "./kick_off_notification";
 import { localDateText, notificationId, weekdayIdxOf } from "./notification_ids";
 
 const alarmRoute = "/alarm";
-const iosBurstLength = 64;
 /** Long enough to be read before it goes. */
 const notificationsOffMessageMs = 10_000;
-const iosBurstSpacingMs = 6000;
 
 const exactAlarmOptions: ExactAlarmOptions = {
   alarmClock: true,

@@ -4,7 +4,7 @@ import { Reactive } from "../../framework/reactive";
 import { registry } from "../../framework/registry";
 import { router } from "../../framework/router";
 import type { ProgramAlarm } from "../../models/program_alarm";
-import { parseKickOffPayload } from "../../modules/kick_off_notification";
+import { iosBurstLength, parseKickOffPayload } from "../../modules/kick_off_notification";
 import { LocalNotificationModule } from "../../modules/local_notification_module";
 import { localDateText, weekdayIdxOfDate } from "../../modules/notification_ids";
 import { type AssetSoundCache, createAssetSoundCache } from "../../platform/asset_sounds/asset_sounds";
@@ -24,7 +24,6 @@ import { nextDayAlarmDate, nextWeekAlarmDate } from "./alarm_rearm";
 import { sheetDrag } from "./sheet_drag";
 
 const ringSound = "a_long_cold_sting.wav";
-const iosBurstLength = 64;
 const portLookups = 4;
 const portLookupPauseMs = 500;
 const pauseBeforeSpeechMs = 3000;

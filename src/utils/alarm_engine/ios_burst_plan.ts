@@ -1,8 +1,7 @@
+import { iosBurstLength } from "../../modules/kick_off_notification";
+
 /** What iOS keeps pending for one app: the 64 soonest requests; it silently drops the rest. */
 export const iosPendingLimit = 64;
-
-/** A full kick-off burst: 64 notifications 6 s apart from the start time. */
-export const iosFullBurst = 64;
 
 /** One kick-off of one program: its burst's first id and first instant. */
 export interface BurstOccurrence {
@@ -20,7 +19,7 @@ export interface BurstOccurrence {
 export function planBursts(
   occurrences: readonly BurstOccurrence[],
   limit = iosPendingLimit,
-  full = iosFullBurst,
+  full = iosBurstLength,
 ): Map<number, number> {
   const byTime = [...occurrences].sort((x, y) => x.at.getTime() - y.at.getTime() || x.base - y.base);
   const lengths = new Map<number, number>(byTime.map((o) => [o.base, 0]));
