@@ -47,7 +47,8 @@ export default defineConfig(({ mode }) => ({
         target: "es2022",
         sourcemap: false,
         outDir: "dist-phone",
-        rollupOptions: { input: { main: "capacitor.html" } },
+        // The alarm host opens the second page, off screen, for an alarm that fires.
+        rollupOptions: { input: { main: "capacitor.html", alarmRealm: "alarm_realm.html" } },
       }
     : {
         target: "es2022",

@@ -9,7 +9,15 @@ import ts from "typescript";
 export const layers = [
   {
     name: "entries",
-    paths: ["main_prod.ts", "main_browser.ts", "main_capacitor.ts", "common.ts", "device/"],
+    paths: [
+      "main_prod.ts",
+      "main_browser.ts",
+      "main_capacitor.ts",
+      "main_alarm_realm.ts",
+      "realm_entries.ts",
+      "common.ts",
+      "device/",
+    ],
     react: true,
   },
   {

@@ -1,6 +1,7 @@
 import i18next from "i18next";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { asyncInit, initialRouteFor, mainCommon } from "./common";
+import { messageBoard } from "./framework/messages";
 import { registry } from "./framework/registry";
 import { router } from "./framework/router";
 import { FcmModule } from "./modules/fcm_module";
@@ -111,6 +112,16 @@ describe("asyncInit", () => {
     expect(registry.isRegistered(FcmModule)).toBe(false);
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(reports.log.of("captureException").map((call) => call.args[0])).toContainEqual(failure);
+  });
+
+  it("tells the user when exact alarms are refused, with the way to their setting", async () => {
+    device.alarms.allowed = false;
+    messageBoard.clear();
+    await asyncInit();
+    const [message] = messageBoard.messages;
+    expect(message).toMatchObject({ type: "flash", kind: "error" });
+    if (message?.type === "flash") message.action?.run();
+    expect(device.settings.opened).toEqual(["exactAlarms"]);
   });
 
   it.each(["ios", "web"] as const)("leaves the exact-alarm service alone on %s", async (os) => {

@@ -5,6 +5,7 @@ import { registry } from "./framework/registry";
 import { FcmModule } from "./modules/fcm_module";
 import { parseKickOffPayload } from "./modules/kick_off_notification";
 import { LocalNotificationModule } from "./modules/local_notification_module";
+import { showPermissionRefused } from "./modules/permission_messages";
 import { providePushToken } from "./modules/push_token_source";
 import { deviceInfo } from "./platform/device/device_info";
 import { exactAlarms } from "./platform/exact_alarms/exact_alarms";
@@ -93,7 +94,9 @@ export async function asyncInit(): Promise<void> {
     {
       name: "exact-alarm service",
       run: async () => {
-        if (deviceInfo().os === "android") await exactAlarms().initialize();
+        if (deviceInfo().os === "android" && !(await exactAlarms().initialize())) {
+          showPermissionRefused("exactAlarms");
+        }
       },
     },
   ];

@@ -3,11 +3,11 @@
 import { installBrowserPlatform } from "../platform/browser/install_browser_platform";
 import { DeviceClock } from "../platform/simulated/device_clock";
 import { type DeviceEvent, type DeviceLink, setDeviceLink } from "../platform/simulated/device_link";
+import { type RealmModule, realmEntries } from "../realm_entries";
 import type { FromWorker, ToWorker, WorkerEntry } from "./worker_protocol";
 
-const entries: Record<WorkerEntry, () => Promise<{ runRealm(arg: unknown): Promise<unknown> }>> = {
-  kickOffCallback: () => import("../ui/alarm/kick_off_realm"),
-  pushBackground: () => import("../utils/alarm_engine/push_realm"),
+const entries: Record<WorkerEntry, () => Promise<RealmModule>> = {
+  ...realmEntries,
   storeProgram: () => import("./probe_store_program"),
 };
 

@@ -17,8 +17,21 @@ export const FLASH_COLORS_DARK: Readonly<Record<FlashKind, number>> = {
   error: 0xffef5350,
 };
 
+/** A button on a message, such as the way to a setting the message is about. */
+export interface MessageAction {
+  label: string;
+  run: () => void;
+}
+
 export type TransientMessage =
-  | { id: number; type: "flash"; kind: FlashKind; title: string | null; message: string }
+  | {
+      id: number;
+      type: "flash";
+      kind: FlashKind;
+      title: string | null;
+      message: string;
+      action: MessageAction | null;
+    }
   | { id: number; type: "toast"; message: string }
   | { id: number; type: "snackbar"; title: string; message: string };
 
@@ -63,9 +76,21 @@ export const SNACKBAR_DURATION_MS = 3000;
 
 /** Coloured bars for success, information and errors. */
 export const flashBars = {
-  show(options: { kind: FlashKind; message: string; title?: string | null; durationMs?: number }): number {
+  show(options: {
+    kind: FlashKind;
+    message: string;
+    title?: string | null;
+    durationMs?: number;
+    action?: MessageAction | null;
+  }): number {
     return messageBoard.post(
-      { type: "flash", kind: options.kind, title: options.title ?? null, message: options.message },
+      {
+        type: "flash",
+        kind: options.kind,
+        title: options.title ?? null,
+        message: options.message,
+        action: options.action ?? null,
+      },
       options.durationMs ?? FLASH_DURATION_MS,
     );
   },

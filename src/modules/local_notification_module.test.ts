@@ -87,6 +87,29 @@ describe("the notification permission", () => {
     const titles = messageBoard.messages.flatMap((m) => (m.type === "flash" ? [m.title] : []));
     expect(titles).toEqual(told ? ["Notifications are off"] : []);
   });
+
+  it.each([
+    { canOpen: true, opened: ["notifications"] },
+    // No button that leads nowhere.
+    { canOpen: false, opened: null },
+  ])(
+    "the message leads to the settings where the phone has a way there ($canOpen)",
+    async ({ canOpen, opened }) => {
+      device.tray.allowed = false;
+      device.settings.canOpen = canOpen;
+      messageBoard.clear();
+      LocalNotificationModule.getModule();
+      await device.clock.advance(0);
+      const [message] = messageBoard.messages;
+      const action = message?.type === "flash" ? message.action : undefined;
+      if (opened === null) {
+        expect(action).toBeNull();
+        return;
+      }
+      action?.run();
+      expect(device.settings.opened).toEqual(opened);
+    },
+  );
 });
 
 describe("kick-off notification settings", () => {

@@ -1,6 +1,4 @@
-import { t } from "i18next";
 import { RepositoryUtil } from "../data/repository_util";
-import { flashBars } from "../framework/messages";
 import { registry } from "../framework/registry";
 import { router } from "../framework/router";
 import { deviceInfo } from "../platform/device/device_info";
@@ -23,10 +21,9 @@ import {
   parseKickOffPayload,
 } from "./kick_off_notification";
 import { localDateText, notificationId, weekdayIdxOf } from "./notification_ids";
+import { showPermissionRefused } from "./permission_messages";
 
 const alarmRoute = "/alarm";
-/** Long enough to be read before it goes. */
-const notificationsOffMessageMs = 10_000;
 
 const exactAlarmOptions: ExactAlarmOptions = {
   alarmClock: true,
@@ -77,14 +74,7 @@ export class LocalNotificationModule {
       })
       .then((allowed) => {
         // On a phone a refusal means no program can ring: say so, the app goes on working.
-        if (!allowed && deviceInfo().os !== "web") {
-          flashBars.show({
-            kind: "error",
-            title: t("error.notifications_off_title"),
-            message: t("error.notifications_off"),
-            durationMs: notificationsOffMessageMs,
-          });
-        }
+        if (!allowed && deviceInfo().os !== "web") showPermissionRefused("notifications");
       })
       .catch(logAndReport("Notification service failed to initialise"));
   }

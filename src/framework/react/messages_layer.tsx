@@ -1,4 +1,4 @@
-import { Box, Paper, Typography } from "@mui/material";
+import { Box, Button, Paper, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { FLASH_COLORS, type MessageBoard, type TransientMessage } from "../messages";
 import { argbToCss } from "./colors";
@@ -9,13 +9,21 @@ export const MessagesLayer = observer(function MessagesLayer({ board }: { board:
   const bottom = board.messages.filter((message) => message.type !== "snackbar");
   return (
     <>
-      <Column messages={top} placement="top" />
-      <Column messages={bottom} placement="bottom" />
+      <Column messages={top} placement="top" board={board} />
+      <Column messages={bottom} placement="bottom" board={board} />
     </>
   );
 });
 
-function Column({ messages, placement }: { messages: TransientMessage[]; placement: "top" | "bottom" }) {
+function Column({
+  messages,
+  placement,
+  board,
+}: {
+  messages: TransientMessage[];
+  placement: "top" | "bottom";
+  board: MessageBoard;
+}) {
   if (messages.length === 0) return null;
   return (
     <Box
@@ -34,13 +42,13 @@ function Column({ messages, placement }: { messages: TransientMessage[]; placeme
       }}
     >
       {messages.map((message) => (
-        <Message key={message.id} message={message} />
+        <Message key={message.id} message={message} onDone={() => board.dismiss(message.id)} />
       ))}
     </Box>
   );
 }
 
-function Message({ message }: { message: TransientMessage }) {
+function Message({ message, onDone }: { message: TransientMessage; onDone: () => void }) {
   if (message.type === "toast") {
     return (
       <Box
@@ -53,19 +61,45 @@ function Message({ message }: { message: TransientMessage }) {
   }
   const background = message.type === "flash" ? argbToCss(FLASH_COLORS[message.kind]) : undefined;
   const title = message.title;
+  const action = message.type === "flash" ? message.action : null;
   return (
     <Paper
       role={message.type === "flash" && message.kind === "error" ? "alert" : "status"}
       data-flash-kind={message.type === "flash" ? message.kind : undefined}
       elevation={6}
-      sx={{ width: "100%", maxWidth: 600, px: 2, py: 1.5, bgcolor: background }}
+      sx={{
+        width: "100%",
+        maxWidth: 600,
+        px: 2,
+        py: 1.5,
+        bgcolor: background,
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        // The column lets taps through to the route; a message with a button takes its own.
+        pointerEvents: action ? "auto" : undefined,
+      }}
     >
-      {title ? (
-        <Typography variant="subtitle2" component="p">
-          {title}
-        </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {title ? (
+          <Typography variant="subtitle2" component="p">
+            {title}
+          </Typography>
+        ) : null}
+        <Typography variant="body2">{message.message}</Typography>
+      </Box>
+      {action ? (
+        <Button
+          color="inherit"
+          onClick={() => {
+            action.run();
+            onDone();
+          }}
+          sx={{ flexShrink: 0, fontWeight: 700 }}
+        >
+          {action.label}
+        </Button>
       ) : null}
-      <Typography variant="body2">{message.message}</Typography>
     </Paper>
   );
 }

@@ -1,3 +1,4 @@
+import { AppSettingsPort, noAppSettings } from "../app_settings/app_settings";
 import { AssetSoundsPort } from "../asset_sounds/asset_sounds";
 import { AudioPlayerPort } from "../audio_player/audio_player";
 import { ClipboardPort } from "../clipboard/clipboard";
@@ -99,4 +100,5 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings = brows
   installPort(FilePickerPort, new BrowserFilePicker());
   installPort(ClipboardPort, new BrowserClipboard());
   installPort(PageOpenerPort, new BrowserPageOpener());
+  installPort(AppSettingsPort, noAppSettings);
 }

@@ -1,9 +1,7 @@
 import type { ActionPerformed } from "@capacitor/local-notifications";
 import { describe, expect, it } from "vitest";
-import type {
-  NotificationDetails,
-  NotificationInitSettings,
-} from "../local_notifications/local_notifications";
+import type { NotificationInitSettings } from "../local_notifications/local_notifications";
+import { kickOffDetails as details } from "../testing/kick_off_details";
 import { CapacitorLocalNotifications, type NotificationsPlugin } from "./capacitor_local_notifications";
 
 /** The plugin's calls, recorded; `permission` is what the user answers; `fail` makes the next call throw. */
@@ -48,32 +46,6 @@ function fakePlugin(permission: "granted" | "denied" = "granted") {
 }
 
 const settings = {} as NotificationInitSettings;
-/** The kick-off notification's details, as the app hands them in. */
-const details: NotificationDetails = {
-  android: {
-    channelId: "Alarm",
-    channelName: "Alarm",
-    channelDescription: "Kick-off alarm",
-    createChannelIfMissing: true,
-    channelShowBadge: true,
-    importance: 5,
-    priority: 2,
-    playSound: true,
-    sound: "a_long_cold_sting",
-    enableVibration: true,
-    vibrationPattern: [500, 5000],
-    enableLights: true,
-    ongoing: true,
-    autoCancel: true,
-    ticker: "ticker",
-    visibility: "public",
-    timeoutAfterMs: 15000,
-    category: "call",
-    fullScreenIntent: true,
-    additionalFlags: [4],
-  },
-  ios: { presentAlert: true, presentSound: true, sound: "a_long_cold_sting.wav" },
-};
 const at = new Date(2026, 0, 5, 7, 30, 6);
 
 describe("Capacitor local notifications", () => {

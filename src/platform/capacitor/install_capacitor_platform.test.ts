@@ -1,35 +1,71 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it } from "vitest";
+import { AppSettingsPort } from "../app_settings/app_settings";
+import { BroadcastNamedPorts } from "../browser/broadcast_named_ports";
 import { SystemClock } from "../browser/browser_clock";
 import { ClockPort } from "../clock/clock";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
 import { LocalNotificationsPort } from "../local_notifications/local_notifications";
 import { LockScreenPort } from "../lock_screen/lock_screen";
+import { NamedPortsPort } from "../named_ports/named_ports";
 import { OrientationPort } from "../orientation/orientation";
 import { type PortKey, port, uninstallAllPorts } from "../ports";
 import { PushMessagingPort } from "../push/push";
 import { SpeechEnginePort } from "../speech/speech";
 import { SystemUiPort } from "../system_ui/system_ui";
+import { FakeAlarmHostHub } from "../testing/fake_alarm_host";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
 import { CapacitorPush } from "./capacitor_push";
 import { CapacitorOrientation, CapacitorSystemUi } from "./capacitor_screen";
 import { CapacitorSpeechEngines } from "./capacitor_speech";
+import { AndroidNotifications } from "./host_notifications";
+import { HostAppSettings, HostExactAlarms, HostLockScreen, HostNamedPorts } from "./host_ports";
+import { installAlarmRealmPlatform } from "./install_alarm_realm_platform";
 import { installCapacitorPlatform } from "./install_capacitor_platform";
-import { NoExactAlarms, UnknownLockScreen } from "./not_yet_on_phones";
 
 afterEach(() => uninstallAllPorts());
 
-it.each(["android", "ios"] as const)("the phone entry (%s) installs no simulated port", (os) => {
-  installCapacitorPlatform({ os, isDebugBuild: false }, () => {});
-  const phoneOwn: [PortKey<unknown>, abstract new (...args: never[]) => unknown][] = [
+type Expected = [PortKey<unknown>, abstract new (...args: never[]) => unknown][];
+
+const shared: Expected = [
+  [ClockPort, SystemClock],
+  [ExactAlarmsPort, HostExactAlarms],
+  [LockScreenPort, HostLockScreen],
+  [AppSettingsPort, HostAppSettings],
+  [OrientationPort, CapacitorOrientation],
+  [SystemUiPort, CapacitorSystemUi],
+  [PushMessagingPort, CapacitorPush],
+  [SpeechEnginePort, CapacitorSpeechEngines],
+];
+
+it.each([
+  [
+    "android",
+    [
+      [LocalNotificationsPort, AndroidNotifications],
+      [NamedPortsPort, HostNamedPorts],
+    ],
+  ],
+  [
+    "ios",
+    [
+      [LocalNotificationsPort, CapacitorLocalNotifications],
+      [NamedPortsPort, BroadcastNamedPorts],
+    ],
+  ],
+] as ["android" | "ios", Expected][])("the phone entry (%s) installs no simulated port", (os, own) => {
+  installCapacitorPlatform({ os, isDebugBuild: false }, () => {}, new FakeAlarmHostHub().view().plugin());
+  for (const [key, type] of [...shared, ...own]) expect(port(key)).toBeInstanceOf(type);
+});
+
+it("the alarm realm's page installs the host's ports", () => {
+  installAlarmRealmPlatform({ os: "android", isDebugBuild: false }, new FakeAlarmHostHub().view().plugin());
+  const want: Expected = [
     [ClockPort, SystemClock],
-    [LocalNotificationsPort, CapacitorLocalNotifications],
-    [ExactAlarmsPort, NoExactAlarms],
-    [LockScreenPort, UnknownLockScreen],
-    [OrientationPort, CapacitorOrientation],
-    [SystemUiPort, CapacitorSystemUi],
-    [PushMessagingPort, CapacitorPush],
-    [SpeechEnginePort, CapacitorSpeechEngines],
+    [LocalNotificationsPort, AndroidNotifications],
+    [ExactAlarmsPort, HostExactAlarms],
+    [LockScreenPort, HostLockScreen],
+    [NamedPortsPort, HostNamedPorts],
   ];
-  for (const [key, type] of phoneOwn) expect(port(key)).toBeInstanceOf(type);
+  for (const [key, type] of want) expect(port(key)).toBeInstanceOf(type);
 });

@@ -1,25 +1,36 @@
 import { App } from "@capacitor/app";
+import { registerPlugin } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar } from "@capacitor/status-bar";
 import { TextToSpeech } from "@capacitor-community/text-to-speech";
+import { AppSettingsPort } from "../app_settings/app_settings";
 import { SystemClock } from "../browser/browser_clock";
 import { type BrowserPlatformSettings, installBrowserPlatform } from "../browser/install_browser_platform";
 import { ClockPort } from "../clock/clock";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
 import { LocalNotificationsPort } from "../local_notifications/local_notifications";
 import { LockScreenPort } from "../lock_screen/lock_screen";
+import { NamedPortsPort } from "../named_ports/named_ports";
 import { OrientationPort } from "../orientation/orientation";
 import { installPort } from "../ports";
 import { PushMessagingPort } from "../push/push";
 import { SpeechEnginePort } from "../speech/speech";
 import { SystemUiPort } from "../system_ui/system_ui";
+import { type AlarmHostPlugin, alarmHostName } from "./alarm_host";
 import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
 import { CapacitorPush } from "./capacitor_push";
 import { CapacitorOrientation, CapacitorSystemUi } from "./capacitor_screen";
 import { CapacitorSpeechEngines } from "./capacitor_speech";
-import { NoExactAlarms, UnknownLockScreen } from "./not_yet_on_phones";
+import { AndroidNotifications } from "./host_notifications";
+import {
+  HostAppSettings,
+  HostExactAlarms,
+  HostLockScreen,
+  HostNamedPorts,
+  hostImmersiveBars,
+} from "./host_ports";
 
 export interface CapacitorPlatformSettings extends BrowserPlatformSettings {
   os: "android" | "ios";
@@ -27,18 +38,31 @@ export interface CapacitorPlatformSettings extends BrowserPlatformSettings {
 
 /**
  * The phone app's ports: what the WebView serves as a browser does (files, audio, speech,
- * recorder, pickers), and the phone's own through Capacitor's plugins in place of every
- * simulated one. `onBack` hears the system back button.
+ * recorder, pickers), and the phone's own through Capacitor's plugins and the app's alarm host
+ * in place of every simulated one. `onBack` hears the system back button.
  */
-export function installCapacitorPlatform(settings: CapacitorPlatformSettings, onBack: () => void): void {
+export function installCapacitorPlatform(
+  settings: CapacitorPlatformSettings,
+  onBack: () => void,
+  host: AlarmHostPlugin = registerPlugin<AlarmHostPlugin>(alarmHostName),
+): void {
   installBrowserPlatform(settings);
   installPort(ClockPort, new SystemClock());
-  installPort(LocalNotificationsPort, new CapacitorLocalNotifications(LocalNotifications, settings.os));
-  installPort(ExactAlarmsPort, new NoExactAlarms());
-  installPort(LockScreenPort, new UnknownLockScreen());
+  const notifications = new CapacitorLocalNotifications(LocalNotifications, settings.os);
+  installPort(
+    LocalNotificationsPort,
+    settings.os === "android" ? new AndroidNotifications(host, notifications) : notifications,
+  );
+  installPort(ExactAlarmsPort, new HostExactAlarms(host));
+  installPort(LockScreenPort, new HostLockScreen(host));
+  installPort(AppSettingsPort, new HostAppSettings(host));
+  // iOS runs no alarm realm: the app's ports among themselves need no host.
+  if (settings.os === "android") installPort(NamedPortsPort, new HostNamedPorts(host));
   installPort(OrientationPort, new CapacitorOrientation(ScreenOrientation));
   installPort(PushMessagingPort, new CapacitorPush(PushNotifications));
   installPort(SpeechEnginePort, new CapacitorSpeechEngines(TextToSpeech));
-  installPort(SystemUiPort, new CapacitorSystemUi(StatusBar, () => App.exitApp(), settings.os));
+  // Android's immersive mode hides the navigation bar too, which the status-bar plugin cannot.
+  const bars = settings.os === "android" ? hostImmersiveBars(host) : StatusBar;
+  installPort(SystemUiPort, new CapacitorSystemUi(bars, () => App.exitApp(), settings.os));
   void App.addListener("backButton", onBack);
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BroadcastNamedPorts } from "../browser/broadcast_named_ports";
+import { HostNamedPorts } from "../capacitor/host_ports";
+import { FakeAlarmHostHub } from "../testing/fake_alarm_host";
 import { FakeClock } from "../testing/fake_clock";
 import { FakeNamedPorts } from "../testing/fake_named_ports";
 import { until } from "../testing/until";
@@ -10,6 +12,10 @@ import type { NamedPorts, PortMessage } from "./named_ports";
 describe.each([
   { name: "fake", make: (): NamedPorts => new FakeNamedPorts(new FakeClock(new Date(2026, 0, 5))) },
   { name: "BroadcastChannel", make: (): NamedPorts => new BroadcastNamedPorts() },
+  {
+    name: "Android alarm host",
+    make: (): NamedPorts => new HostNamedPorts(new FakeAlarmHostHub().view().plugin()),
+  },
 ])("named ports: $name", ({ make }) => {
   it("registers a name once, looks it up and removes it", async () => {
     const ports = make();

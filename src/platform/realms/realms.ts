@@ -4,7 +4,13 @@ import { PortKey, port } from "../ports";
  * Code that the platform runs in a realm of its own (a worker that shares no memory with the
  * app): the Android alarm fire callback and the background push handler.
  */
-export type RealmEntryName = "kickOffCallback" | "pushBackground";
+export const realmEntryNames = ["kickOffCallback", "pushBackground"] as const;
+
+export type RealmEntryName = (typeof realmEntryNames)[number];
+
+/** Entry names come back from the platform: only ours are run. */
+export const isRealmEntryName = (name: unknown): name is RealmEntryName =>
+  (realmEntryNames as readonly unknown[]).includes(name);
 
 /** Starts entry points in fresh realms, each with its own registry, statics and open boxes. */
 export interface Realms {

@@ -1,8 +1,6 @@
 import type { ExactAlarmOptions, ExactAlarms } from "../exact_alarms/exact_alarms";
-import type { RealmEntryName } from "../realms/realms";
+import { isRealmEntryName, type RealmEntryName } from "../realms/realms";
 import { deviceLink } from "./device_link";
-
-const entries: readonly RealmEntryName[] = ["kickOffCallback", "pushBackground"];
 
 /** The simulated device's alarm service; at an alarm's time the device runs the entry in a worker. */
 export class SimulatedExactAlarms implements ExactAlarms {
@@ -21,7 +19,7 @@ export class SimulatedExactAlarms implements ExactAlarms {
     label?: string,
   ): Promise<boolean> {
     const link = deviceLink();
-    if (!link || !entries.includes(entry)) return false;
+    if (!link || !isRealmEntryName(entry)) return false;
     // The device always keeps its alarms exact, awake and over restarts of the app.
     await link.call("alarms.set", at.getTime(), id, entry, label ?? null);
     return true;

@@ -1,4 +1,5 @@
 import type { PortKey } from "../ports";
+import { FakeAppSettings } from "./fake_app_settings";
 import { FakeClock } from "./fake_clock";
 import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeExactAlarms } from "./fake_exact_alarms";
@@ -34,6 +35,7 @@ export class FakeDevice {
   readonly alarms: FakeExactAlarms;
   readonly ports: FakeNamedPorts;
   readonly lockScreen: FakeLockScreen;
+  readonly settings = new FakeAppSettings();
   readonly push: FakePush;
   readonly shared: SharedPort[] = [];
 

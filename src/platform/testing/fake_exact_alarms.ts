@@ -21,6 +21,8 @@ export class FakeExactAlarms implements ExactAlarms {
   /** Errors that fired entries ended with. */
   readonly runErrors: unknown[] = [];
   initialized = false;
+  /** Whether the user lets the app set exact alarms. */
+  allowed = true;
   /** What `oneShotAt` answers; false sets nothing, as when the entry cannot be referenced. */
   answer = true;
 
@@ -34,7 +36,7 @@ export class FakeExactAlarms implements ExactAlarms {
   async initialize(): Promise<boolean> {
     this.log.record("initialize");
     this.initialized = true;
-    return true;
+    return this.allowed;
   }
 
   /** How long the alarm service takes to answer, on the device's clock (a real one answers later). */

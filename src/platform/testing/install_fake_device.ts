@@ -1,3 +1,4 @@
+import { AppSettingsPort } from "../app_settings/app_settings";
 import { ClockPort } from "../clock/clock";
 import { DeviceInfoPort } from "../device/device_info";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
@@ -30,6 +31,7 @@ function installOwnPorts(device: FakeDevice, realm: string): void {
   installPort(ExactAlarmsPort, device.alarms);
   installPort(NamedPortsPort, device.ports);
   installPort(LockScreenPort, device.lockScreen);
+  installPort(AppSettingsPort, device.settings);
   installPort(PushMessagingPort, device.push);
   installPort(RealmsPort, device.realms);
 }

@@ -1,0 +1,24 @@
+import { SystemClock } from "../browser/browser_clock";
+import { type BrowserPlatformSettings, installBrowserPlatform } from "../browser/install_browser_platform";
+import { ClockPort } from "../clock/clock";
+import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
+import { LocalNotificationsPort } from "../local_notifications/local_notifications";
+import { LockScreenPort } from "../lock_screen/lock_screen";
+import { NamedPortsPort } from "../named_ports/named_ports";
+import { installPort } from "../ports";
+import type { AlarmHostPlugin } from "./alarm_host";
+import { AndroidNotifications } from "./host_notifications";
+import { HostExactAlarms, HostLockScreen, HostNamedPorts } from "./host_ports";
+
+/**
+ * The ports of a fired alarm's realm, in the host's off-screen WebView: the browser's for
+ * storage and reports, the host's for alarms, the kick-off notification and the ports to the app.
+ */
+export function installAlarmRealmPlatform(settings: BrowserPlatformSettings, host: AlarmHostPlugin): void {
+  installBrowserPlatform(settings);
+  installPort(ClockPort, new SystemClock());
+  installPort(LocalNotificationsPort, new AndroidNotifications(host, null));
+  installPort(ExactAlarmsPort, new HostExactAlarms(host));
+  installPort(LockScreenPort, new HostLockScreen(host));
+  installPort(NamedPortsPort, new HostNamedPorts(host));
+}
