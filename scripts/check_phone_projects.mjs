@@ -30,8 +30,55 @@ for (const plugin of expected)
 // The kick-off channel's sound, by the name the notification details give it.
 if (!existsSync("android/app/src/main/res/raw/a_long_cold_sting.wav"))
   failures.push("the kick-off sound is not a raw resource");
+failures.push(...alarmHostFailures());
 if (failures.length > 0) {
   console.error(`Phone projects check failed:\n  ${failures.join("\n  ")}\n${output}`);
   process.exit(1);
 }
-console.log(`Phone projects check passed: android and ios sync with ${expected.join(", ")}.`);
+console.log(
+  `Phone projects check passed: android and ios sync with ${expected.join(", ")}, and serve the alarm host.`,
+);
+
+/** The app's own native plugin answers every call its TypeScript side can make. */
+function alarmHostFailures() {
+  const source = readFileSync("src/platform/capacitor/alarm_host.ts", "utf8");
+  const body = source.split("export interface AlarmHostPlugin {")[1].split("\n}")[0];
+  const calls = [...body.matchAll(/^ {2}(\w+)\(/gm)]
+    .map((m) => m[1])
+    .filter((name) => name !== "addListener");
+  const java = "android/app/src/main/java/com/quorvell/spokenalarm";
+  const read = (path) => readFileSync(path, "utf8");
+  const pluginMethods = [
+    ...read(`${java}/alarmhost/AlarmHostPlugin.java`).matchAll(/@PluginMethod\s+public void (\w+)/g),
+  ].map((m) => m[1]);
+  const realmMethods = [
+    ...[...read(`${java}/alarmhost/AlarmHost.java`).matchAll(/case "(\w+)":/g)].map((m) => m[1]),
+    ...(read(`${java}/alarmhost/RealmService.java`).includes('"realmFinished"') ? ["realmFinished"] : []),
+  ];
+  const iosMethods = [
+    ...read("ios/App/App/AlarmHostPlugin.swift").matchAll(/CAPPluginMethod\(name: "(\w+)"/g),
+  ].map((m) => m[1]);
+  // What only the app's window can do, and what only the alarm realm says.
+  const windowOnly = ["takeLaunchTap", "setImmersive", "openSettings"];
+  const found = [];
+  for (const call of calls) {
+    if (call !== "realmFinished" && !pluginMethods.includes(call))
+      found.push(`Android's plugin lacks ${call}`);
+    if (!windowOnly.includes(call) && !realmMethods.includes(call))
+      found.push(`Android's alarm realm lacks ${call}`);
+  }
+  for (const call of [...pluginMethods, ...iosMethods])
+    if (!calls.includes(call)) found.push(`a native ${call} that the app never calls`);
+  for (const call of ["isLocked", "openSettings"])
+    if (!iosMethods.includes(call)) found.push(`iOS's plugin lacks ${call}`);
+  if (!read(`${java}/MainActivity.java`).includes("registerPlugin(AlarmHostPlugin.class)"))
+    found.push("Android's activity does not register the alarm host");
+  if (!read("ios/App/App/AppViewController.swift").includes("registerPluginInstance(AlarmHostPlugin())"))
+    found.push("iOS's view controller does not register the alarm host");
+  const manifest = read("android/app/src/main/AndroidManifest.xml");
+  for (const part of [".alarmhost.AlarmReceiver", ".alarmhost.BootReceiver", ".alarmhost.RealmService"])
+    if (!manifest.includes(part)) found.push(`the manifest does not declare ${part}`);
+  if (!existsSync("android/app/src/main/assets/public/alarm_realm.html"))
+    found.push("the alarm realm's page is not among Android's web assets");
+  return found;
+}

@@ -55,13 +55,14 @@ export class AndroidNotifications implements LocalNotifications {
     settings: NotificationInitSettings,
     onTap: (payload: string | null) => void,
   ): Promise<boolean> {
-    await this.host.addListener("notificationTap", ({ payload }) => onTap(payload));
+    await this.host.addListener("notificationTap", ({ payload }) => onTap(payload ?? null));
     return this.others ? this.others.initialize(settings, onTap) : true;
   }
 
   async getLaunchDetails(): Promise<NotificationLaunchDetails | null> {
     const tap = await this.host.takeLaunchTap();
-    if (tap.launched) return { didNotificationLaunchApp: true, payload: tap.payload };
+    // The native side leaves a null payload out.
+    if (tap.launched) return { didNotificationLaunchApp: true, payload: tap.payload ?? null };
     return this.others ? this.others.getLaunchDetails() : null;
   }
 

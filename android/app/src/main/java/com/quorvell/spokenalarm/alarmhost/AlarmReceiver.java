@@ -1,0 +1,22 @@
+package com.quorvell.spokenalarm.alarmhost;
+
+import android.content.BroadcastReceiver;
+import android.content.Context;
+import android.content.Intent;
+import androidx.core.content.ContextCompat;
+
+/** An alarm's time has come: its entry runs in the realm service, with the alarm's id. */
+public class AlarmReceiver extends BroadcastReceiver {
+    @Override
+    public void onReceive(Context context, Intent intent) {
+        int id = intent.getIntExtra(Alarms.EXTRA_ID, -1);
+        String entry = intent.getStringExtra(Alarms.EXTRA_ENTRY);
+        if (id < 0 || entry == null) return;
+        AlarmStore.remove(context, id);
+        Intent run = new Intent(context, RealmService.class)
+            .putExtra(RealmService.EXTRA_ENTRY, entry)
+            .putExtra(RealmService.EXTRA_ARG, String.valueOf(id));
+        // An exact alarm may start a foreground service from the background.
+        ContextCompat.startForegroundService(context, run);
+    }
+}

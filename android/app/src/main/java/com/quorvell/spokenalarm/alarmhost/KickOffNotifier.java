@@ -1,0 +1,87 @@
+package com.quorvell.spokenalarm.alarmhost;
+
+import android.app.Notification;
+import android.app.NotificationChannel;
+import android.app.NotificationManager;
+import android.app.PendingIntent;
+import android.content.Context;
+import android.content.Intent;
+import android.media.AudioAttributes;
+import android.net.Uri;
+import android.os.Build;
+import androidx.core.app.NotificationCompat;
+import androidx.core.app.NotificationManagerCompat;
+import org.json.JSONArray;
+import org.json.JSONObject;
+
+/** The notifications only the host can build: full screen, insistent, timed out. */
+final class KickOffNotifier {
+    static final String EXTRA_PAYLOAD = "alarmHostPayload";
+
+    private KickOffNotifier() {}
+
+    /** The notification as the app sent it (see the plugin's `showNotification`). */
+    static void show(Context context, JSONObject n) {
+        String sound = n.isNull("sound") ? null : n.optString("sound");
+        Uri soundUri = sound == null ? null
+            : Uri.parse("android.resource://" + context.getPackageName() + "/raw/" + sound);
+        long[] vibration = pattern(n.optJSONArray("vibrationPattern"));
+        ensureChannel(context, n, soundUri, vibration);
+
+        int id = n.optInt("id");
+        String payload = n.isNull("payload") ? null : n.optString("payload");
+        Intent open = Alarms.launchIntent(context).putExtra(EXTRA_PAYLOAD, payload);
+        PendingIntent tap = PendingIntent.getActivity(
+            context, id, open, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+
+        NotificationCompat.Builder builder = new NotificationCompat.Builder(context, n.optString("channelId"))
+            .setSmallIcon(context.getApplicationInfo().icon)
+            .setContentTitle(n.optString("title"))
+            .setContentText(n.optString("body"))
+            .setPriority(NotificationCompat.PRIORITY_MAX)
+            .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
+            .setOngoing(n.optBoolean("ongoing"))
+            .setAutoCancel(n.optBoolean("autoCancel"))
+            .setContentIntent(tap)
+            .setSound(soundUri, android.media.AudioManager.STREAM_ALARM)
+            .setVibrate(vibration);
+        if (n.optBoolean("fullScreen")) builder.setFullScreenIntent(tap, true);
+        if (!n.isNull("category")) builder.setCategory(n.optString("category"));
+        if (!n.isNull("timeoutAfterMs")) builder.setTimeoutAfter(n.optLong("timeoutAfterMs"));
+        Notification notification = builder.build();
+        if (n.optBoolean("insistent")) notification.flags |= Notification.FLAG_INSISTENT;
+        try {
+            NotificationManagerCompat.from(context).notify(id, notification);
+        } catch (SecurityException refused) {
+            // Notifications refused: the app has told the user, and the realm goes on.
+        }
+    }
+
+    static void cancel(Context context, int id) {
+        NotificationManagerCompat.from(context).cancel(id);
+    }
+
+    private static void ensureChannel(Context context, JSONObject n, Uri sound, long[] vibration) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return;
+        NotificationManager manager = context.getSystemService(NotificationManager.class);
+        String channelId = n.optString("channelId");
+        if (manager.getNotificationChannel(channelId) != null) return;
+        NotificationChannel channel =
+            new NotificationChannel(channelId, n.optString("channelName"), NotificationManager.IMPORTANCE_HIGH);
+        channel.setDescription(n.optString("channelDescription"));
+        channel.setLockscreenVisibility(Notification.VISIBILITY_PUBLIC);
+        channel.enableLights(true);
+        channel.enableVibration(vibration.length > 0);
+        channel.setVibrationPattern(vibration);
+        AudioAttributes alarm = new AudioAttributes.Builder().setUsage(AudioAttributes.USAGE_ALARM).build();
+        channel.setSound(sound, alarm);
+        manager.createNotificationChannel(channel);
+    }
+
+    private static long[] pattern(JSONArray values) {
+        if (values == null) return new long[0];
+        long[] pattern = new long[values.length()];
+        for (int i = 0; i < pattern.length; i++) pattern[i] = values.optLong(i);
+        return pattern;
+    }
+}
