@@ -19,6 +19,26 @@ const bridgeScript = readFileSync(
 const pluginHeaders = [
   { name: "App", methods: ["exitApp", "minimizeApp"] },
   {
+    name: "AlarmHost",
+    methods: [
+      "setAlarm",
+      "cancelAlarm",
+      "canScheduleExactAlarms",
+      "showNotification",
+      "cancelNotification",
+      "takeLaunchTap",
+      "isLocked",
+      "setImmersive",
+      "openSettings",
+      "openPort",
+      "closePort",
+      "sendToPort",
+      "registerPortName",
+      "lookupPortName",
+      "removePortName",
+    ],
+  },
+  {
     name: "LocalNotifications",
     methods: ["schedule", "cancel", "removeDeliveredNotifications", "createChannel", "requestPermissions"],
   },
@@ -35,13 +55,21 @@ const pluginHeaders = [
   ],
 }));
 
-/** Runs in the page before anything else: an iPhone's native end, recording and answering. */
-function fakeNativeEnd(headers: unknown): void {
+interface NativeEnd {
+  headers: unknown;
+  os: "android" | "ios";
+  /** Answers by "Plugin.method" in place of the usual ones. */
+  answers: Record<string, unknown>;
+}
+
+/** Runs in the page before anything else: a phone's native end, recording and answering. */
+function fakeNativeEnd({ headers, os, answers: overrides }: NativeEnd): void {
   type Call = { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> };
   const w = window as unknown as {
     nativeCalls: Call[];
     Capacitor: { PluginHeaders: unknown; fromNative?: (result: unknown) => void };
-    webkit: unknown;
+    webkit?: unknown;
+    androidBridge?: unknown;
   };
   w.nativeCalls = [];
   w.Capacitor = { PluginHeaders: headers };
@@ -51,29 +79,60 @@ function fakeNativeEnd(headers: unknown): void {
     "LocalNotifications.schedule": { notifications: [] },
     "TextToSpeech.getSupportedLanguages": { languages: ["en-US", "vi-VN"] },
     "TextToSpeech.getSupportedVoices": { voices: [] },
+    "AlarmHost.setAlarm": { set: true },
+    "AlarmHost.canScheduleExactAlarms": { allowed: true },
+    "AlarmHost.takeLaunchTap": { launched: false, payload: null },
+    "AlarmHost.isLocked": { locked: false },
+    "AlarmHost.openSettings": { opened: true },
+    ...overrides,
   };
-  w.webkit = {
-    messageHandlers: {
-      bridge: {
-        postMessage(call: Call & { type?: string }) {
-          if (call.type && call.type !== "message") return; // the bridge's own log and error lines
-          w.nativeCalls.push(call);
-          // Listeners stay registered (no answer); every other call is answered at once.
-          if (call.methodName === "addListener" || call.callbackId === "-1") return;
-          const data = answers[`${call.pluginId}.${call.methodName}`] ?? {};
-          setTimeout(() => w.Capacitor.fromNative?.({ ...call, success: true, data }), 0);
-        },
-      },
-    },
+  const receive = (call: Call & { type?: string }) => {
+    if (call.type && call.type !== "message") return; // the bridge's own log and error lines
+    w.nativeCalls.push(call);
+    // Listeners stay registered (no answer); every other call is answered at once.
+    if (call.methodName === "addListener" || call.callbackId === "-1") return;
+    const data = answers[`${call.pluginId}.${call.methodName}`] ?? {};
+    setTimeout(() => w.Capacitor.fromNative?.({ ...call, success: true, data }), 0);
   };
+  if (os === "ios") w.webkit = { messageHandlers: { bridge: { postMessage: receive } } };
+  else w.androidBridge = { postMessage: (json: string) => receive(JSON.parse(json)) };
 }
 
-const calls = (page: Page) =>
+type RecordedCall = { pluginId: string; methodName: string; options: Record<string, unknown> };
+
+const calls = (page: Page): Promise<RecordedCall[]> =>
   page.evaluate(() =>
-    (
-      window as unknown as { nativeCalls: { pluginId: string; methodName: string; options: unknown }[] }
-    ).nativeCalls.map(({ pluginId, methodName, options }) => ({ pluginId, methodName, options })),
+    (window as unknown as { nativeCalls: RecordedCall[] }).nativeCalls.map(
+      ({ pluginId, methodName, options }) => ({
+        pluginId,
+        methodName,
+        options,
+      }),
+    ),
   );
+
+const listenedTo = (recorded: RecordedCall[]) =>
+  recorded
+    .filter((c) => c.methodName === "addListener")
+    .map((c) => `${c.pluginId}.${(c.options as { eventName: string }).eventName}`);
+
+async function openPhoneApp(os: "android" | "ios", answers: Record<string, unknown> = {}) {
+  const { context, page } = await openPage(browser, { width: 390, height: 844 });
+  const errors = collectPageErrors(page);
+  await page.addInitScript(fakeNativeEnd, { headers: pluginHeaders, os, answers });
+  await page.addInitScript(bridgeScript);
+  await page.goto(server.url);
+  await page.getByRole("button", { name: "What is your goal today?" }).first().waitFor();
+  return { context, page, errors };
+}
+
+async function saveProgram(page: Page, title: string): Promise<void> {
+  await page.getByRole("button", { name: "What is your goal today?" }).first().click();
+  await page.getByRole("textbox", { name: "Program title" }).fill(title);
+  await page.getByRole("textbox", { name: "What is your goal today?" }).fill("I am calm");
+  await page.getByRole("button", { name: "DONE" }).click();
+  await page.getByRole("listitem", { name: title }).waitFor();
+}
 
 let browser: Browser;
 let server: { url: string; close: () => Promise<void> };
@@ -107,31 +166,18 @@ afterAll(async () => {
 
 describe("the phone app over Capacitor's bridge (iOS)", () => {
   it("starts with the phone's plugins, and arms a saved program's kick-off burst through them", async () => {
-    const { context, page } = await openPage(browser, { width: 390, height: 844 });
-    const errors = collectPageErrors(page);
-    await page.addInitScript(fakeNativeEnd, pluginHeaders);
-    await page.addInitScript(bridgeScript);
-    await page.goto(server.url);
-    await page.getByRole("button", { name: "What is your goal today?" }).first().waitFor();
-
+    const { context, page, errors } = await openPhoneApp("ios");
     const started = await calls(page);
     const asked = (pluginId: string, methodName: string) =>
       started.some((c) => c.pluginId === pluginId && c.methodName === methodName);
     expect(asked("LocalNotifications", "requestPermissions")).toBe(true);
     expect(asked("ScreenOrientation", "lock")).toBe(true);
     // Taps on notifications and the system back button are listened for.
-    const listened = started
-      .filter((c) => c.methodName === "addListener")
-      .map((c) => `${c.pluginId}.${(c.options as { eventName: string }).eventName}`);
-    expect(listened).toEqual(
+    expect(listenedTo(started)).toEqual(
       expect.arrayContaining(["LocalNotifications.localNotificationActionPerformed", "App.backButton"]),
     );
 
-    await page.getByRole("button", { name: "What is your goal today?" }).first().click();
-    await page.getByRole("textbox", { name: "Program title" }).fill("Words on the phone");
-    await page.getByRole("textbox", { name: "What is your goal today?" }).fill("I am calm");
-    await page.getByRole("button", { name: "DONE" }).click();
-    await page.getByRole("listitem", { name: "Words on the phone" }).waitFor();
+    await saveProgram(page, "Words on the phone");
     await page.screenshot({ path: "e2e/.artifacts/phone_app_home.png" });
 
     // An every-day program on iOS: one burst of 64 notifications by time of day, 6 s apart.
@@ -159,7 +205,140 @@ describe("the phone app over Capacitor's bridge (iOS)", () => {
     expect(ids).toEqual(Array.from({ length: 64 }, (_, i) => ids[0] + i));
     expect(scheduled.every((n) => n.title === "Words on the phone" && "on" in n.schedule)).toBe(true);
     expect(scheduled[0].extra.payload).toMatch(new RegExp(`^alarmPayload/${ids[0]}/[A-Za-z0-9_-]{21}$`));
+    // No alarm host on iOS: its ports stay in the WebView.
+    expect((await calls(page)).some((c) => c.methodName === "setAlarm")).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
 });
+
+describe("the phone app over Capacitor's bridge (Android)", () => {
+  it("arms a saved program as exact alarms through the alarm host, and its realm rings until STOP", async () => {
+    const { context, page, errors } = await openPhoneApp("android");
+    const started = await calls(page);
+    expect(started.some((c) => c.pluginId === "AlarmHost" && c.methodName === "canScheduleExactAlarms")).toBe(
+      true,
+    );
+    expect(listenedTo(started)).toEqual(
+      expect.arrayContaining(["AlarmHost.notificationTap", "AlarmHost.portMessage", "App.backButton"]),
+    );
+
+    await saveProgram(page, "Words on Android");
+    // Every day on Android: one alarm-clock alarm, the next; its realm arms the one after.
+    await expect
+      .poll(async () => (await calls(page)).filter((c) => c.methodName === "setAlarm").length, {
+        timeout: 20_000,
+      })
+      .toBe(1);
+    const alarms = (await calls(page)).filter((c) => c.methodName === "setAlarm").map((c) => c.options);
+    for (const alarm of alarms) {
+      expect(alarm).toMatchObject({
+        entry: "kickOffCallback",
+        label: "Words on Android",
+        alarmClock: true,
+        rescheduleOnReboot: true,
+      });
+    }
+    expect((await calls(page)).some((c) => c.methodName === "schedule")).toBe(false);
+    const [soonest] = alarms;
+
+    // The host opens the realm page off screen, at the app's origin, when that alarm fires.
+    const realm = await context.newPage();
+    const realmErrors = collectPageErrors(realm);
+    await realm.addInitScript(fakeAlarmHostRealm);
+    await realm.goto(`${server.url}alarm_realm.html?entry=kickOffCallback&arg=${soonest.id}`);
+    const realmCalls = () => realm.evaluate(() => (window as unknown as HostWindow).hostCalls);
+    await expect
+      .poll(async () => (await realmCalls()).some((c) => c.method === "showNotification"), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    const shown = (await realmCalls()).find((c) => c.method === "showNotification")?.options;
+    expect(shown).toMatchObject({
+      id: soonest.id,
+      title: "Words on Android",
+      channelId: "Alarm",
+      fullScreen: true,
+      insistent: true,
+      timeoutAfterMs: 15000,
+      sound: "a_long_cold_sting",
+    });
+    expect(shown?.payload).toMatch(new RegExp(`^alarmPayload/${soonest.id}/[A-Za-z0-9_-]{21}$`));
+
+    // The alarm screen's STOP reaches the realm through the host; the realm re-arms and ends.
+    const stopPort = (await realmCalls()).find((c) => c.method === "registerPortName")?.options.portId;
+    expect(stopPort).toEqual(expect.any(String));
+    await realm.evaluate((portId) => {
+      (window as unknown as HostWindow).alarmHostReceive?.(
+        JSON.stringify({ event: "portMessage", data: { portId, message: { text: "STOP" } } }),
+      );
+    }, stopPort);
+    await expect
+      .poll(async () => (await realmCalls()).some((c) => c.method === "realmFinished"), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    const ended = await realmCalls();
+    expect(ended.find((c) => c.method === "realmFinished")?.options).toEqual({ error: null });
+    // Every day: tomorrow's alarm is set, under tomorrow's weekday id.
+    const rearmed = ended.filter((c) => c.method === "setAlarm").map((c) => c.options);
+    expect(rearmed).toEqual([
+      expect.objectContaining({ entry: "kickOffCallback", label: "Words on Android", alarmClock: true }),
+    ]);
+    // The realm ran early here: "tomorrow" is at most a day after the alarm it stood for.
+    expect(rearmed[0].atMs).toBeGreaterThanOrEqual(soonest.atMs as number);
+    expect(rearmed[0].atMs).toBeLessThanOrEqual((soonest.atMs as number) + 86_400_000);
+    expect(ended.some((c) => c.method === "removePortName")).toBe(true);
+    expect(realmErrors).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("tells the user when exact alarms are refused, and opens their setting", async () => {
+    const { context, page } = await openPhoneApp("android", {
+      "AlarmHost.canScheduleExactAlarms": { allowed: false },
+    });
+    const message = page.getByRole("alert").filter({ hasText: "Alarms are off" });
+    await message.waitFor();
+    await page.screenshot({ path: "e2e/.artifacts/phone_exact_alarms_off.png" });
+    await message.getByRole("button", { name: "SETTINGS" }).click();
+    await expect
+      .poll(async () => (await calls(page)).find((c) => c.methodName === "openSettings")?.options)
+      .toEqual({ page: "exactAlarms" });
+    await message.waitFor({ state: "hidden" });
+    await context.close();
+  });
+});
+
+type HostWindow = {
+  hostCalls: { method: string; options: Record<string, unknown> }[];
+  alarmHostReceive?: (message: string) => void;
+};
+
+/** The bridge object the Android host puts into the realm's WebView, answering as the host does. */
+function fakeAlarmHostRealm(): void {
+  const w = window as unknown as HostWindow & { AlarmHostRealm: { post(text: string): void } };
+  w.hostCalls = [];
+  const names = new Map<string, string>();
+  const answers: Record<string, (options: Record<string, unknown>) => unknown> = {
+    setAlarm: () => ({ set: true }),
+    cancelAlarm: () => ({ cancelled: true }),
+    canScheduleExactAlarms: () => ({ allowed: true }),
+    isLocked: () => ({ locked: true }),
+    registerPortName: (o) => {
+      if (names.has(o.name as string)) return { registered: false };
+      names.set(o.name as string, o.portId as string);
+      return { registered: true };
+    },
+    lookupPortName: (o) => ({ portId: names.get(o.name as string) ?? null }),
+    removePortName: (o) => ({ removed: names.delete(o.name as string) }),
+  };
+  w.AlarmHostRealm = {
+    post(text) {
+      const call = JSON.parse(text) as { callId: number; method: string; options: Record<string, unknown> };
+      w.hostCalls.push({ method: call.method, options: call.options });
+      const data = answers[call.method]?.(call.options) ?? {};
+      setTimeout(() => w.alarmHostReceive?.(JSON.stringify({ callId: call.callId, ok: true, data })), 0);
+    },
+  };
+}
