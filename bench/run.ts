@@ -421,12 +421,17 @@ async function compaction(): Promise<void> {
   );
 }
 
-/** Builds the app for `os` and weighs what its page loads before any interaction. */
-async function initialJs(os: "web" | "android"): Promise<{ gzip: number; largest: [string, number][] }> {
-  const outDir = join(root, `build-${os}`);
-  process.env.VITE_DEVICE_OS = os;
+/** The browser build, and the phone app as Capacitor's WebView loads it. */
+const builds = [
+  { name: "browser", mode: "production" },
+  { name: "phone", mode: "capacitor" },
+] as const;
+
+/** Builds the app in `mode` and weighs what its page loads before any interaction. */
+async function initialJs(mode: string): Promise<{ gzip: number; largest: [string, number][] }> {
+  const outDir = join(root, `build-${mode}`);
   const vite = await import("vite");
-  await vite.build({ root: projectRoot, logLevel: "silent", build: { outDir, emptyOutDir: true } });
+  await vite.build({ root: projectRoot, mode, logLevel: "silent", build: { outDir, emptyOutDir: true } });
   const html = readFileSync(join(outDir, "index.html"), "utf8");
   const loaded = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   const gzip = loaded.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
@@ -439,11 +444,9 @@ async function initialJs(os: "web" | "android"): Promise<{ gzip: number; largest
 }
 
 async function buildSizes(): Promise<void> {
-  for (const os of ["web", "android"] as const) {
-    const { gzip, largest } = await initialJs(os);
-    console.log(
-      `\n(d) initial JS of the ${os === "web" ? "browser" : "phone"} build (what index.html loads), gzip`,
-    );
+  for (const { name, mode } of builds) {
+    const { gzip, largest } = await initialJs(mode);
+    console.log(`\n(d) initial JS of the ${name} build (what index.html loads), gzip`);
     console.log(`  ${"initial JS".padEnd(58)} ${(gzip / 1000).toFixed(1)} kB`);
     for (const [file, size] of largest)
       console.log(`  largest chunk ${file.padEnd(44)} ${(size / 1000).toFixed(1)} kB`);

@@ -55,9 +55,15 @@ describe("DateTimeUtils.fromString", () => {
 });
 
 describe("DateTimeUtils date texts", () => {
-  it("formats with the default pattern", () => {
-    expect(DateTimeUtils.toDefaultFormat(new Date(2021, 4, 1, 7, 3, 9))).toBe("2021-05-01 07:03:09");
-    expect(DateTimeUtils.changeDateFormat(new Date(2021, 4, 1, 7, 3, 9))).toBe("2021-05-01 07:03:09");
+  const yearNine = new Date(2000, 0, 2, 0, 0, 0);
+  yearNine.setFullYear(9);
+  it.each([
+    [new Date(2021, 4, 1, 7, 3, 9), "2021-05-01 07:03:09"],
+    [new Date(2026, 11, 31, 23, 59, 59, 999), "2026-12-31 23:59:59"],
+    [yearNine, "0009-01-02 00:00:00"],
+  ])("formats %s with the default pattern as %s", (date, text) => {
+    expect(DateTimeUtils.toDefaultFormat(date)).toBe(text);
+    expect(DateTimeUtils.changeDateFormat(date)).toBe(text);
   });
 
   it("changeDateFormat survives a date that cannot be formatted; toDefaultFormat does not", () => {

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { clock } from "../platform/clock/clock";
 import { interfaceLanguageCode } from "./locale_utils";
 
@@ -63,9 +62,12 @@ export class DateTimeUtils {
     return Number.isNaN(date.getTime()) ? clock().now() : date;
   }
 
-  /** "yyyy-MM-dd HH:mm:ss"; throws for a date that cannot be formatted. */
+  /** "yyyy-MM-dd HH:mm:ss" (`defaultDateFormat`); throws for a date that cannot be formatted. */
   static toDefaultFormat(date: Date): string {
-    return format(date, defaultDateFormat);
+    if (Number.isNaN(date.getTime())) throw new RangeError("Invalid time value");
+    const two = (n: number) => String(n).padStart(2, "0");
+    const day = `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+    return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
   }
 
   /** As `toDefaultFormat`, but the date's own text when it cannot be formatted. */
