@@ -30,6 +30,13 @@ for (const plugin of expected)
 // The kick-off channel's sound, by the name the notification details give it.
 if (!existsSync("android/app/src/main/res/raw/a_long_cold_sting.wav"))
   failures.push("the kick-off sound is not a raw resource");
+if (
+  !existsSync("ios/App/App/a_long_cold_sting.wav") ||
+  !readFileSync("ios/App/App.xcodeproj/project.pbxproj", "utf8").includes(
+    "a_long_cold_sting.wav in Resources",
+  )
+)
+  failures.push("the kick-off sound is not in the iOS bundle");
 failures.push(...alarmHostFailures());
 if (failures.length > 0) {
   console.error(`Phone projects check failed:\n  ${failures.join("\n  ")}\n${output}`);
