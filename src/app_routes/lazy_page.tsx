@@ -1,17 +1,21 @@
 import { Box, CircularProgress } from "@mui/material";
 import { createElement, lazy, type ReactElement, Suspense, useState } from "react";
+import { useEntryScope } from "../framework/react/entry_context";
+import { registry } from "../framework/registry";
+import type { Bindings } from "../framework/router";
 
 /**
- * A page builder whose screen lives in its own chunk, loaded the first time the route opens.
- * The route's bindings stay in the main chunk, as they must register the controller before the
- * page is built; only the views wait for their chunk.
+ * A page builder whose screen lives in its own chunk, loaded the first time the route opens,
+ * bindings and controllers included: the first load carries no screen's code.
  *
  * @example
  *   page: lazyPage(() => import("../ui/schedule/schedule_page")),
- *   // schedule_page.ts: export const make = () => new ScheduleScreen(new TimeSelectSectionState());
+ *   // schedule_page.ts:
+ *   //   export const make = () => new ScheduleScreen(new TimeSelectSectionState());
+ *   //   export const bindings = new ScheduleScreenBindings();
  */
 export function lazyPage(load: () => Promise<PageModule>): () => unknown {
-  const Page = lazy(() => load().then(({ make }) => ({ default: () => <ScreenHost make={make} /> })));
+  const Page = lazy(() => load().then((module) => ({ default: () => <ScreenHost module={module} /> })));
   return () => (
     <Suspense fallback={<PageLoading />}>
       <Page />
@@ -22,10 +26,19 @@ export function lazyPage(load: () => Promise<PageModule>): () => unknown {
 /** What a route's page module exports: how to make its screen, once per page build. */
 export interface PageModule {
   make: () => { view(): ReactElement };
+  /**
+   * Run once the chunk has loaded, before the screen is made, on behalf of the route's own
+   * entry (which need not be on top by then), so what they register goes with that entry.
+   */
+  bindings?: Bindings;
 }
 
-function ScreenHost({ make }: { make: PageModule["make"] }) {
-  const [screen] = useState(make);
+function ScreenHost({ module }: { module: PageModule }) {
+  const { key } = useEntryScope();
+  const [screen] = useState(() => {
+    if (module.bindings) registry.withOwner(key, () => module.bindings?.dependencies());
+    return module.make();
+  });
   return screen.view();
 }
 

@@ -1,34 +1,5 @@
 import type { RouteDefinition, RouteSnapshot } from "../framework/router";
 import { deviceInfo } from "../platform/device/device_info";
-import {
-  EmailLoginBindings,
-  GeneralBindings,
-  LoginBindings,
-  MenuBindings,
-  ProfileBindings,
-} from "../ui/account/account_bindings";
-import { AlarmScreenBindings } from "../ui/alarm/alarm_screen_bindings";
-import { HomeWrapperScreenBindings } from "../ui/home/home_bindings";
-import {
-  ActiveHearingLibBindings,
-  ActiveSightLibBindings,
-  EditPictureBindings,
-  LibraryBindings,
-} from "../ui/library/library_bindings";
-import {
-  FastSettingBindings,
-  GetStartedScreenBindings,
-  WhatAboutBindings,
-} from "../ui/onboarding/onboarding_bindings";
-import { FavoriteBindings, NewLibraryBindings, QuoteBinding } from "../ui/quotes/quotes_bindings";
-import { ScheduleScreenBindings } from "../ui/schedule/schedule_bindings";
-import {
-  GroupBindings,
-  GroupInfoBindings,
-  HomeWebBindings,
-  LoginWebBindings,
-  ProgramsBindings,
-} from "../ui/web/web_bindings";
 import { lazyPage } from "./lazy_page";
 
 /** Every route of the app, in the table's order; the first 16 leave the route beneath painted. */
@@ -60,105 +31,82 @@ export const routeTable = [
 
 export type RouteName = (typeof routeTable)[number]["name"];
 
-type PageEntry = Pick<RouteDefinition, "page" | "bindings">;
+type PageEntry = Pick<RouteDefinition, "page">;
 
 /**
- * The page builder and bindings of each route whose screen exists; a route without an entry
- * shows the page-not-found view. A page module is imported on the first visit, so each route
- * is its own chunk.
+ * The page builder of each route whose screen exists; a route without an entry shows the
+ * page-not-found view. A page module, bindings included, is imported on the first visit, so
+ * each route is its own chunk and the first load carries no screen's controllers.
  */
 const pageEntries: Partial<Record<RouteName, PageEntry>> = {
   "/home": {
     page: lazyPage(() => import("../ui/home/home_page")),
-    bindings: new HomeWrapperScreenBindings(),
   },
   "/schedule": {
     page: lazyPage(() => import("../ui/schedule/schedule_page")),
-    bindings: new ScheduleScreenBindings(),
   },
   "/active-sight": {
     page: lazyPage(() => import("../ui/library/library_page")),
-    bindings: new LibraryBindings(),
   },
   "/active-sight-lib": {
     page: lazyPage(() => import("../ui/library/picture_library_page")),
-    bindings: new ActiveSightLibBindings(),
   },
   "/active-hearing-lib": {
     page: lazyPage(() => import("../ui/library/text_library_page")),
-    bindings: new ActiveHearingLibBindings(),
   },
   "/edit-picture": {
     page: lazyPage(() => import("../ui/library/edit_picture_page")),
-    bindings: new EditPictureBindings(),
   },
   "/new-library": {
     page: lazyPage(() => import("../ui/quotes/new_library_page")),
-    bindings: new NewLibraryBindings(),
   },
   "/home/quote": {
     page: lazyPage(() => import("../ui/quotes/quote_page")),
-    bindings: new QuoteBinding(),
   },
   "/home/menu/favorite": {
     page: lazyPage(() => import("../ui/quotes/favorite_page")),
-    bindings: new FavoriteBindings(),
   },
   "/get-started": {
     page: lazyPage(() => import("../ui/onboarding/get_started_page")),
-    bindings: new GetStartedScreenBindings(),
   },
   "/what-about": {
     page: lazyPage(() => import("../ui/onboarding/what_about_page")),
-    bindings: new WhatAboutBindings(),
   },
   "/fast-setting": {
     page: lazyPage(() => import("../ui/onboarding/fast_setting_page")),
-    bindings: new FastSettingBindings(),
   },
   "/login": {
     page: lazyPage(() => import("../ui/account/login_page")),
-    bindings: new LoginBindings(),
   },
   "/login/email": {
     page: lazyPage(() => import("../ui/account/email_login_page")),
-    bindings: new EmailLoginBindings(),
   },
   "/home/menu": {
     page: lazyPage(() => import("../ui/account/menu_page")),
-    bindings: new MenuBindings(),
   },
   "/home/meunu/general": {
     page: lazyPage(() => import("../ui/account/general_page")),
-    bindings: new GeneralBindings(),
   },
   "/profile": {
     page: lazyPage(() => import("../ui/account/profile_page")),
-    bindings: new ProfileBindings(),
   },
   "/web/login": {
     page: lazyPage(() => import("../ui/web/login_web_page")),
-    bindings: new LoginWebBindings(),
   },
   "/web/home": {
     page: lazyPage(() => import("../ui/web/home_web_page")),
-    bindings: new HomeWebBindings(),
   },
   "/web/groups": {
     page: lazyPage(() => import("../ui/web/groups_page")),
-    bindings: new GroupBindings(),
   },
   "/web/groups/group": {
     page: lazyPage(() => import("../ui/web/group_info_page")),
-    bindings: new GroupInfoBindings(),
   },
   "/web/programs": {
     page: lazyPage(() => import("../ui/web/programs_page")),
-    bindings: new ProgramsBindings(),
   },
   "/alarm": {
     page: lazyPage(() => import("../ui/alarm/alarm_page")),
-    bindings: new AlarmScreenBindings(),
   },
 };
 
@@ -170,9 +118,7 @@ export class RoutedPages {
     RoutedPages.built ??= Object.freeze(
       routeTable.flatMap((route) => {
         const entry = pageEntries[route.name];
-        return entry
-          ? [{ name: route.name, opaque: route.opaque, page: entry.page, bindings: entry.bindings }]
-          : [];
+        return entry ? [{ name: route.name, opaque: route.opaque, page: entry.page, bindings: null }] : [];
       }),
     );
     return RoutedPages.built;

@@ -150,6 +150,30 @@ describe("Registry", () => {
     expect(registry.isRegistered(Recorder)).toBe(false);
   });
 
+  it("withOwner gives what it registers to that owner, whatever route is current, and then lets go", () => {
+    const { registry } = fresh("route#2");
+    class Third extends Recorder {}
+    registry.withOwner("route#1", () => {
+      registry.lazyPut(Recorder, () => new Recorder("late"));
+      // An explicit owner still wins inside.
+      registry.lazyPut(Other, () => new Other("dialog"), { owner: "dialog#9" });
+    });
+    registry.lazyPut(Third, () => new Third("after"));
+    registry.deleteOwnedBy("route#2");
+    expect([registry.isRegistered(Recorder), registry.isRegistered(Other)]).toEqual([true, true]);
+    expect(registry.isRegistered(Third)).toBe(false);
+    registry.deleteOwnedBy("route#1");
+    expect(registry.isRegistered(Recorder)).toBe(false);
+    expect(() =>
+      registry.withOwner("route#3", () => {
+        throw new Error("bindings failed");
+      }),
+    ).toThrow();
+    registry.lazyPut(Third, () => new Third("again"));
+    registry.deleteOwnedBy("route#2");
+    expect(registry.isRegistered(Third)).toBe(false);
+  });
+
   it("reset removes permanent entries too and closes them", () => {
     const { registry } = fresh();
     registry.put(Recorder, new Recorder("p"), { permanent: true });

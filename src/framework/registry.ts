@@ -55,11 +55,27 @@ export class NotRegisteredError extends Error {
 export class Registry {
   private readonly entries = new Map<ClassKey<unknown>, Entry>();
   private ownerResolver: () => Owner | null = () => null;
+  /** Set while `withOwner` runs; wins over the resolver. */
+  private ownerOverride: { owner: Owner | null } | null = null;
   private observer: LifecycleObserver | null = null;
 
   /** The navigator tells the registry which route owns entries registered now. */
   setOwnerResolver(resolver: () => Owner | null): void {
     this.ownerResolver = resolver;
+  }
+
+  /**
+   * Runs `register` with `owner` as the owner of what it registers without one of its own: a
+   * route's bindings that run once its chunk has loaded, whatever route is on top by then.
+   */
+  withOwner<T>(owner: Owner | null, register: () => T): T {
+    const outer = this.ownerOverride;
+    this.ownerOverride = { owner };
+    try {
+      return register();
+    } finally {
+      this.ownerOverride = outer;
+    }
   }
 
   setLifecycleObserver(observer: LifecycleObserver | null): void {
@@ -153,7 +169,8 @@ export class Registry {
 
   private ownerOf(options: RegisterOptions): Owner | null {
     if (options.permanent) return null;
-    return options.owner !== undefined ? options.owner : this.ownerResolver();
+    if (options.owner !== undefined) return options.owner;
+    return this.ownerOverride ? this.ownerOverride.owner : this.ownerResolver();
   }
 
   private removeEntry(type: ClassKey<unknown>, force: boolean): boolean {

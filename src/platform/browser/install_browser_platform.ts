@@ -63,13 +63,11 @@ export function browserPlatformSettings(env: ImportMetaEnv = import.meta.env): B
 }
 
 /**
- * The one place a browser realm (the page or a worker) gets the browser implementation of every
- * platform port without a view. Each such port adds its line here; ports that draw (and so
- * need React) are installed by the page alone, with `installBrowserViews`.
+ * The ports a WebView serves as a browser does, for the browser build and the phone app alike.
+ * Each such port adds its line here; ports that draw (and so need React) are installed by the
+ * page alone, with `installBrowserViews`.
  */
-export function installBrowserPlatform(settings: BrowserPlatformSettings = browserPlatformSettings()): void {
-  // On the simulated device its clock (set or sped up) is the realm's clock.
-  installPort(ClockPort, deviceLink()?.clock ?? new SystemClock());
+export function installWebViewPorts(settings: BrowserPlatformSettings): void {
   installPort(DeviceInfoPort, new BrowserDeviceInfo(settings.os, settings.isDebugBuild));
   installPort(FileSystemPort, new OpfsFiles());
   // Box files live in one folder of the origin-private file system, shared by the page and its workers.
@@ -83,10 +81,25 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings = brows
   installPort(AssetSoundsPort, new BrowserAssetSounds());
   installPort(SpeechEnginePort, new BrowserSpeechEngines());
   installPort(LanguageNamesPort, new BrowserLanguageNames());
+  installPort(NamedPortsPort, new BroadcastNamedPorts());
+  installPort(SocialSignInPort, new FirebaseSocialSignIn(import.meta.env.VITE_FIREBASE_CONFIG ?? ""));
+  installPort(ImageCachePort, new BrowserImageCacheStorage());
+  installPort(FilePickerPort, new BrowserFilePicker());
+  installPort(ClipboardPort, new BrowserClipboard());
+  installPort(PageOpenerPort, new BrowserPageOpener());
+}
+
+/**
+ * Every port of a browser realm (the page or a worker) without a view: the WebView's, and the
+ * phone's own as the simulated device plays them (inert outside the device page).
+ */
+export function installBrowserPlatform(settings: BrowserPlatformSettings = browserPlatformSettings()): void {
+  installWebViewPorts(settings);
+  // On the simulated device its clock (set or sped up) is the realm's clock.
+  installPort(ClockPort, deviceLink()?.clock ?? new SystemClock());
   installPort(SystemUiPort, new BrowserSystemUi());
   installPort(LocalNotificationsPort, new SimulatedLocalNotifications());
   installPort(ExactAlarmsPort, new SimulatedExactAlarms());
-  installPort(NamedPortsPort, new BroadcastNamedPorts());
   installPort(LockScreenPort, new SimulatedLockScreen());
   installPort(
     PushMessagingPort,
@@ -95,10 +108,5 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings = brows
       vapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY ?? "",
     }),
   );
-  installPort(SocialSignInPort, new FirebaseSocialSignIn(import.meta.env.VITE_FIREBASE_CONFIG ?? ""));
-  installPort(ImageCachePort, new BrowserImageCacheStorage());
-  installPort(FilePickerPort, new BrowserFilePicker());
-  installPort(ClipboardPort, new BrowserClipboard());
-  installPort(PageOpenerPort, new BrowserPageOpener());
   installPort(AppSettingsPort, noAppSettings);
 }

@@ -1,5 +1,6 @@
+import { AppSettingsPort, noAppSettings } from "../app_settings/app_settings";
 import { SystemClock } from "../browser/browser_clock";
-import { type BrowserPlatformSettings, installBrowserPlatform } from "../browser/install_browser_platform";
+import { type BrowserPlatformSettings, installWebViewPorts } from "../browser/install_browser_platform";
 import { ClockPort } from "../clock/clock";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
 import { LocalNotificationsPort } from "../local_notifications/local_notifications";
@@ -15,10 +16,12 @@ import { HostExactAlarms, HostLockScreen, HostNamedPorts } from "./host_ports";
  * storage and reports, the host's for alarms, the kick-off notification and the ports to the app.
  */
 export function installAlarmRealmPlatform(settings: BrowserPlatformSettings, host: AlarmHostPlugin): void {
-  installBrowserPlatform(settings);
+  installWebViewPorts(settings);
   installPort(ClockPort, new SystemClock());
   installPort(LocalNotificationsPort, new AndroidNotifications(host, null));
   installPort(ExactAlarmsPort, new HostExactAlarms(host));
   installPort(LockScreenPort, new HostLockScreen(host));
   installPort(NamedPortsPort, new HostNamedPorts(host));
+  // Off screen: no settings page can be opened from here.
+  installPort(AppSettingsPort, noAppSettings);
 }

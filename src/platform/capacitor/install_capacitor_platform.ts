@@ -7,7 +7,7 @@ import { StatusBar } from "@capacitor/status-bar";
 import { TextToSpeech } from "@capacitor-community/text-to-speech";
 import { AppSettingsPort } from "../app_settings/app_settings";
 import { SystemClock } from "../browser/browser_clock";
-import { type BrowserPlatformSettings, installBrowserPlatform } from "../browser/install_browser_platform";
+import { type BrowserPlatformSettings, installWebViewPorts } from "../browser/install_browser_platform";
 import { ClockPort } from "../clock/clock";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
 import { LocalNotificationsPort } from "../local_notifications/local_notifications";
@@ -46,7 +46,7 @@ export function installCapacitorPlatform(
   onBack: () => void,
   host: AlarmHostPlugin = registerPlugin<AlarmHostPlugin>(alarmHostName),
 ): void {
-  installBrowserPlatform(settings);
+  installWebViewPorts(settings);
   installPort(ClockPort, new SystemClock());
   const notifications = new CapacitorLocalNotifications(LocalNotifications, settings.os);
   installPort(
