@@ -36,7 +36,10 @@ export interface PageModule {
 function ScreenHost({ module }: { module: PageModule }) {
   const { key } = useEntryScope();
   const [screen] = useState(() => {
-    if (module.bindings) registry.withOwner(key, () => module.bindings?.dependencies());
+    const bindings = module.bindings;
+    // Outside the route stack there is no entry to own them: the registry's own rule decides.
+    if (bindings && key !== null) registry.withOwner(key, () => bindings.dependencies());
+    else bindings?.dependencies();
     return module.make();
   });
   return screen.view();
