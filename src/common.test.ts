@@ -114,15 +114,31 @@ describe("asyncInit", () => {
     expect(reports.log.of("captureException").map((call) => call.args[0])).toContainEqual(failure);
   });
 
-  it("tells the user when exact alarms are refused, with the way to their setting", async () => {
-    device.alarms.allowed = false;
-    messageBoard.clear();
-    await asyncInit();
-    const [message] = messageBoard.messages;
-    expect(message).toMatchObject({ type: "flash", kind: "error" });
-    if (message?.type === "flash") message.action?.run();
-    expect(device.settings.opened).toEqual(["exactAlarms"]);
-  });
+  it.each([
+    { exact: false, fullScreen: true, opened: ["exactAlarms"] },
+    { exact: true, fullScreen: false, opened: ["fullScreenIntent"] },
+    // One message at a time: exact alarms come first, as nothing rings without them.
+    { exact: false, fullScreen: false, opened: ["exactAlarms"] },
+    { exact: true, fullScreen: true, opened: null },
+  ])(
+    "exact alarms allowed $exact, full screen allowed $fullScreen: the way to $opened",
+    async ({ exact, fullScreen, opened }) => {
+      device.alarms.allowed = exact;
+      device.fullScreen.granted = fullScreen;
+      messageBoard.clear();
+      await asyncInit();
+      const flashes = messageBoard.messages.filter((m) => m.type === "flash");
+      if (opened === null) {
+        expect(flashes).toEqual([]);
+        return;
+      }
+      expect(flashes).toHaveLength(1);
+      const [message] = flashes;
+      expect(message).toMatchObject({ kind: "error" });
+      if (message?.type === "flash") message.action?.run();
+      expect(device.settings.opened).toEqual(opened);
+    },
+  );
 
   it.each(["ios", "web"] as const)("leaves the exact-alarm service alone on %s", async (os) => {
     uninstallAllPorts();

@@ -9,6 +9,7 @@ import { showPermissionRefused } from "./modules/permission_messages";
 import { providePushToken } from "./modules/push_token_source";
 import { deviceInfo } from "./platform/device/device_info";
 import { exactAlarms } from "./platform/exact_alarms/exact_alarms";
+import { fullScreenAlarms } from "./platform/full_screen/full_screen";
 import { orientation } from "./platform/orientation/orientation";
 import { App } from "./ui/app";
 import {
@@ -94,9 +95,10 @@ export async function asyncInit(): Promise<void> {
     {
       name: "exact-alarm service",
       run: async () => {
-        if (deviceInfo().os === "android" && !(await exactAlarms().initialize())) {
-          showPermissionRefused("exactAlarms");
-        }
+        if (deviceInfo().os !== "android") return;
+        if (!(await exactAlarms().initialize())) showPermissionRefused("exactAlarms");
+        // Without it the kick-off still rings, as a plain notification.
+        else if (!(await fullScreenAlarms().allowed())) showPermissionRefused("fullScreenIntent");
       },
     },
   ];

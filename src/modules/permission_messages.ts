@@ -5,9 +5,13 @@ import { appSettings, type SettingsPage } from "../platform/app_settings/app_set
 /** Long enough to be read before it goes. */
 const refusedMessageMs = 10_000;
 
-const texts: Record<"notifications" | "exactAlarms", { title: string; message: string }> = {
+const texts: Record<
+  SettingsPage & ("notifications" | "exactAlarms" | "fullScreenIntent"),
+  { title: string; message: string }
+> = {
   notifications: { title: "error.notifications_off_title", message: "error.notifications_off" },
   exactAlarms: { title: "error.exact_alarms_off_title", message: "error.exact_alarms_off" },
+  fullScreenIntent: { title: "error.full_screen_off_title", message: "error.full_screen_off" },
 };
 
 /**

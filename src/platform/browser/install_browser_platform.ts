@@ -9,6 +9,7 @@ import { DocumentsDirectoryPort } from "../documents_directory/documents_directo
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
 import { FilePickerPort } from "../file_picker/file_picker";
 import { FileSystemPort } from "../files/files";
+import { alwaysFullScreen, FullScreenAlarmsPort } from "../full_screen/full_screen";
 import { ImageCachePort } from "../image_cache/image_cache";
 import { KeyboardFocusPort } from "../keyboard/keyboard";
 import { LanguageNamesPort } from "../language_names/language_names";
@@ -109,4 +110,5 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings = brows
     }),
   );
   installPort(AppSettingsPort, noAppSettings);
+  installPort(FullScreenAlarmsPort, alwaysFullScreen);
 }

@@ -46,6 +46,8 @@ export interface AlarmHostPlugin {
   setAlarm(options: HostAlarm): Promise<{ set: boolean }>;
   cancelAlarm(options: { id: number }): Promise<{ cancelled: boolean }>;
   canScheduleExactAlarms(): Promise<{ allowed: boolean }>;
+  /** Android 14 on: whether the user still lets the kick-off take the full screen. */
+  canUseFullScreenIntent(): Promise<{ allowed: boolean }>;
   showNotification(options: HostNotification): Promise<void>;
   cancelNotification(options: { id: number }): Promise<void>;
   /** The payload of the host's notification whose tap (or full-screen intent) opened the app, once. */

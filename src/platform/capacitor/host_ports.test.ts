@@ -4,7 +4,13 @@ import type { PortMessage } from "../named_ports/named_ports";
 import type { RealmEntryName } from "../realms/realms";
 import { FakeAlarmHostHub } from "../testing/fake_alarm_host";
 import { until } from "../testing/until";
-import { HostAppSettings, HostExactAlarms, HostLockScreen, HostNamedPorts } from "./host_ports";
+import {
+  HostAppSettings,
+  HostExactAlarms,
+  HostFullScreenAlarms,
+  HostLockScreen,
+  HostNamedPorts,
+} from "./host_ports";
 
 const options: ExactAlarmOptions = {
   alarmClock: true,
@@ -39,14 +45,16 @@ describe("exact alarms through the alarm host", () => {
     expect(view.calls).toEqual([]);
   });
 
-  it.each([
-    [true, true],
-    [false, false],
-  ])("initialises to the right to exact alarms (%s)", async (allowed, want) => {
-    const view = new FakeAlarmHostHub().view();
-    view.exactAlarmsAllowed = allowed;
-    expect(await new HostExactAlarms(view.plugin()).initialize()).toBe(want);
-  });
+  it.each([true, false])(
+    "initialises to the right to exact alarms, and tells the full-screen right (%s)",
+    async (allowed) => {
+      const view = new FakeAlarmHostHub().view();
+      view.exactAlarmsAllowed = allowed;
+      view.fullScreenAllowed = !allowed;
+      expect(await new HostExactAlarms(view.plugin()).initialize()).toBe(allowed);
+      expect(await new HostFullScreenAlarms(view.plugin()).allowed()).toBe(!allowed);
+    },
+  );
 
   it("lets a failing host reach the caller, which reports the alarm as not set", async () => {
     const view = new FakeAlarmHostHub().view();

@@ -1,5 +1,6 @@
 import type { AppSettings, SettingsPage } from "../app_settings/app_settings";
 import type { ExactAlarmOptions, ExactAlarms } from "../exact_alarms/exact_alarms";
+import type { FullScreenAlarms } from "../full_screen/full_screen";
 import type { LockScreen } from "../lock_screen/lock_screen";
 import type { NamedPorts, PortAddress, PortMessage, ReceivePort } from "../named_ports/named_ports";
 import { isRealmEntryName, type RealmEntryName } from "../realms/realms";
@@ -104,6 +105,14 @@ export class HostNamedPorts implements NamedPorts {
   /** A message to a port that has gone is dropped, as a closed port drops it. */
   send(address: PortAddress, message: PortMessage): void {
     void this.host.sendToPort({ portId: address.portId, message: toWire(message) }).catch(() => {});
+  }
+}
+
+export class HostFullScreenAlarms implements FullScreenAlarms {
+  constructor(private readonly host: Pick<AlarmHostPlugin, "canUseFullScreenIntent">) {}
+
+  async allowed(): Promise<boolean> {
+    return (await this.host.canUseFullScreenIntent()).allowed;
   }
 }
 

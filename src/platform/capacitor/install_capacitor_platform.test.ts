@@ -5,6 +5,7 @@ import { BroadcastNamedPorts } from "../browser/broadcast_named_ports";
 import { SystemClock } from "../browser/browser_clock";
 import { ClockPort } from "../clock/clock";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
+import { FullScreenAlarmsPort } from "../full_screen/full_screen";
 import { LocalNotificationsPort } from "../local_notifications/local_notifications";
 import { LockScreenPort } from "../lock_screen/lock_screen";
 import { NamedPortsPort } from "../named_ports/named_ports";
@@ -19,7 +20,13 @@ import { CapacitorPush } from "./capacitor_push";
 import { CapacitorOrientation, CapacitorSystemUi } from "./capacitor_screen";
 import { CapacitorSpeechEngines } from "./capacitor_speech";
 import { AndroidNotifications } from "./host_notifications";
-import { HostAppSettings, HostExactAlarms, HostLockScreen, HostNamedPorts } from "./host_ports";
+import {
+  HostAppSettings,
+  HostExactAlarms,
+  HostFullScreenAlarms,
+  HostLockScreen,
+  HostNamedPorts,
+} from "./host_ports";
 import { installAlarmRealmPlatform } from "./install_alarm_realm_platform";
 import { installCapacitorPlatform } from "./install_capacitor_platform";
 
@@ -44,6 +51,7 @@ it.each([
     [
       [LocalNotificationsPort, AndroidNotifications],
       [NamedPortsPort, HostNamedPorts],
+      [FullScreenAlarmsPort, HostFullScreenAlarms],
     ],
   ],
   [

@@ -10,6 +10,7 @@ import { SystemClock } from "../browser/browser_clock";
 import { type BrowserPlatformSettings, installWebViewPorts } from "../browser/install_browser_platform";
 import { ClockPort } from "../clock/clock";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
+import { alwaysFullScreen, FullScreenAlarmsPort } from "../full_screen/full_screen";
 import { LocalNotificationsPort } from "../local_notifications/local_notifications";
 import { LockScreenPort } from "../lock_screen/lock_screen";
 import { NamedPortsPort } from "../named_ports/named_ports";
@@ -27,6 +28,7 @@ import { AndroidNotifications } from "./host_notifications";
 import {
   HostAppSettings,
   HostExactAlarms,
+  HostFullScreenAlarms,
   HostLockScreen,
   HostNamedPorts,
   hostImmersiveBars,
@@ -55,6 +57,10 @@ export function installCapacitorPlatform(
   );
   installPort(ExactAlarmsPort, new HostExactAlarms(host));
   installPort(LockScreenPort, new HostLockScreen(host));
+  installPort(
+    FullScreenAlarmsPort,
+    settings.os === "android" ? new HostFullScreenAlarms(host) : alwaysFullScreen,
+  );
   installPort(AppSettingsPort, new HostAppSettings(host));
   // iOS runs no alarm realm: the app's ports among themselves need no host.
   if (settings.os === "android") installPort(NamedPortsPort, new HostNamedPorts(host));

@@ -26,6 +26,7 @@ export class FakeAlarmHostView {
   launchTap: string | null = null;
   locked: boolean | null = false;
   exactAlarmsAllowed = true;
+  fullScreenAllowed = true;
   /** Methods that reject from now on. */
   readonly failing = new Set<string>();
 
@@ -58,6 +59,8 @@ export class FakeAlarmHostView {
       cancelAlarm: (o) => answer("cancelAlarm", o, () => ({ cancelled: hub.alarms.delete(o.id) })),
       canScheduleExactAlarms: () =>
         answer("canScheduleExactAlarms", {}, () => ({ allowed: this.exactAlarmsAllowed })),
+      canUseFullScreenIntent: () =>
+        answer("canUseFullScreenIntent", {}, () => ({ allowed: this.fullScreenAllowed })),
       showNotification: (o) => answer("showNotification", o, () => undefined),
       cancelNotification: (o) => answer("cancelNotification", o, () => undefined),
       takeLaunchTap: () =>

@@ -3,6 +3,7 @@ import { FakeAppSettings } from "./fake_app_settings";
 import { FakeClock } from "./fake_clock";
 import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeExactAlarms } from "./fake_exact_alarms";
+import { FakeFullScreenAlarms } from "./fake_full_screen";
 import { FakeNotificationTray } from "./fake_local_notifications";
 import { FakeLockScreen } from "./fake_lock_screen";
 import { FakeNamedPorts } from "./fake_named_ports";
@@ -36,6 +37,7 @@ export class FakeDevice {
   readonly ports: FakeNamedPorts;
   readonly lockScreen: FakeLockScreen;
   readonly settings = new FakeAppSettings();
+  readonly fullScreen = new FakeFullScreenAlarms();
   readonly push: FakePush;
   readonly shared: SharedPort[] = [];
 

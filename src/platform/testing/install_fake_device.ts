@@ -2,6 +2,7 @@ import { AppSettingsPort } from "../app_settings/app_settings";
 import { ClockPort } from "../clock/clock";
 import { DeviceInfoPort } from "../device/device_info";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
+import { FullScreenAlarmsPort } from "../full_screen/full_screen";
 import { LocalNotificationsPort } from "../local_notifications/local_notifications";
 import { LockScreenPort } from "../lock_screen/lock_screen";
 import { NamedPortsPort } from "../named_ports/named_ports";
@@ -32,6 +33,7 @@ function installOwnPorts(device: FakeDevice, realm: string): void {
   installPort(NamedPortsPort, device.ports);
   installPort(LockScreenPort, device.lockScreen);
   installPort(AppSettingsPort, device.settings);
+  installPort(FullScreenAlarmsPort, device.fullScreen);
   installPort(PushMessagingPort, device.push);
   installPort(RealmsPort, device.realms);
 }

@@ -23,6 +23,8 @@ final class AlarmHost {
                 return answer.put("cancelled", Alarms.cancel(context, options.getInt("id")));
             case "canScheduleExactAlarms":
                 return answer.put("allowed", Alarms.canSchedule(context));
+            case "canUseFullScreenIntent":
+                return answer.put("allowed", KickOffNotifier.canUseFullScreen(context));
             case "showNotification":
                 KickOffNotifier.show(context, options);
                 return answer;

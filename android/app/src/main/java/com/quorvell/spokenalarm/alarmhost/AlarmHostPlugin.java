@@ -87,6 +87,11 @@ public class AlarmHostPlugin extends Plugin {
     }
 
     @PluginMethod
+    public void canUseFullScreenIntent(PluginCall call) {
+        shared(call, "canUseFullScreenIntent");
+    }
+
+    @PluginMethod
     public void showNotification(PluginCall call) {
         shared(call, "showNotification");
     }

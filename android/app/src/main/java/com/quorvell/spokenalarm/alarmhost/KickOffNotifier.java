@@ -57,6 +57,12 @@ final class KickOffNotifier {
         }
     }
 
+    /** Android 14 lets the user take the full screen away; before, holding the permission is enough. */
+    static boolean canUseFullScreen(Context context) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE) return true;
+        return context.getSystemService(NotificationManager.class).canUseFullScreenIntent();
+    }
+
     static void cancel(Context context, int id) {
         NotificationManagerCompat.from(context).cancel(id);
     }
