@@ -1,14 +1,17 @@
-import { Box, Dialog } from "@mui/material";
+import { Box } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { clock } from "../../platform/clock/clock";
-import { Dialogs } from "../dialogs";
 import { reportFrameworkError } from "../errors";
 import type { Router, StackEntry } from "../router";
 import { EntryContext } from "./entry_context";
 import { usePageRendered } from "./hooks";
 import { PageNotFound } from "./page_not_found";
+
+/** No dialog shows at a cold start: its view comes after the first paint, fetched at once. */
+const loadDialogEntry = () => import("./dialog_entry");
+const DialogEntry = lazy(loadDialogEntry);
 
 /** How long a newly shown entry fades in. */
 export const FADE_IN_MS = 300;
@@ -32,6 +35,11 @@ export const RouteStack = observer(function RouteStack({ router }: { router: Rou
   const first = useRef<string | null>(null);
   if (first.current === null && entries.length > 0) first.current = entries[0].key;
   const firstKey = first.current;
+  useEffect(() => {
+    loadDialogEntry().catch((error: unknown) =>
+      reportFrameworkError("Loading the dialog view failed", error),
+    );
+  }, []);
   return (
     <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
       {entries.map((entry, index) => (
@@ -102,25 +110,12 @@ function EntryLayer({ entry, index, isTop, painted, router, onSettled, fade }: L
 function EntryContent({ entry, router }: { entry: StackEntry; router: Router }) {
   usePageRendered(entry.key);
   if (entry.kind === "notFound") return <PageNotFound />;
-  if (entry.kind === "dialog") return <DialogEntry entry={entry} router={router} />;
+  if (entry.kind === "dialog") {
+    return (
+      <Suspense fallback={null}>
+        <DialogEntry entry={entry} router={router} />
+      </Suspense>
+    );
+  }
   return <>{entry.view as ReactNode}</>;
-}
-
-function DialogEntry({ entry, router }: { entry: StackEntry; router: Router }) {
-  const onClose = (_event: unknown, reason: "backdropClick" | "escapeKeyDown") => {
-    if (reason === "backdropClick") new Dialogs(router).dismiss(entry.key);
-    else if (router.entries.at(-1)?.key === entry.key) {
-      router.systemBack().catch((error: unknown) => reportFrameworkError("Closing the dialog failed", error));
-    }
-  };
-  return (
-    <Dialog
-      open
-      disablePortal
-      onClose={onClose}
-      slotProps={{ backdrop: { sx: { backgroundColor: "rgba(0, 0, 0, 0.54)" } } }}
-    >
-      {entry.view as ReactNode}
-    </Dialog>
-  );
 }
