@@ -118,12 +118,17 @@ const listenedTo = (recorded: RecordedCall[]) =>
     .filter((c) => c.methodName === "addListener")
     .map((c) => `${c.pluginId}.${(c.options as { eventName: string }).eventName}`);
 
-async function openPhoneApp(os: "android" | "ios", answers: Record<string, unknown> = {}) {
-  const { context, page } = await openPage(browser, { width: 390, height: 844 });
-  const errors = collectPageErrors(page);
+/** Starts the phone app in `page` over the fake native end. */
+async function launchApp(page: Page, os: "android" | "ios", answers: Record<string, unknown>): Promise<void> {
   await page.addInitScript(fakeNativeEnd, { headers: pluginHeaders, os, answers });
   await page.addInitScript(bridgeScript);
   await page.goto(server.url);
+}
+
+async function openPhoneApp(os: "android" | "ios", answers: Record<string, unknown> = {}) {
+  const { context, page } = await openPage(browser, { width: 390, height: 844 });
+  const errors = collectPageErrors(page);
+  await launchApp(page, os, answers);
   await page.getByRole("button", { name: "What is your goal today?" }).first().waitFor();
   return { context, page, errors };
 }
@@ -292,6 +297,32 @@ describe("the phone app over Capacitor's bridge (Android)", () => {
     expect(rearmed[0].atMs).toBeLessThanOrEqual((soonest.atMs as number) + 86_400_000);
     expect(ended.some((c) => c.method === "removePortName")).toBe(true);
     expect(realmErrors).toEqual([]);
+
+    // A tap on the kick-off (or its full-screen intent) starts the app on the alarm screen, which
+    // hands its address to the ringing realm's port and tells it to stop, through the host.
+    const payload = shown?.payload as string;
+    const localId = payload.split("/")[2];
+    const tapped = await context.newPage();
+    const tappedErrors = collectPageErrors(tapped);
+    await launchApp(tapped, "android", {
+      "AlarmHost.takeLaunchTap": { launched: true, payload },
+      "AlarmHost.lookupPortName": { portId: "ringing-realm-port" },
+    });
+    const toRealm = async () =>
+      (await calls(tapped)).filter((c) => c.methodName === "sendToPort").map((c) => c.options);
+    await expect.poll(async () => (await toRealm()).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    const [handshake, stop] = await toRealm();
+    expect(handshake).toEqual({ portId: "ringing-realm-port", message: { portId: expect.any(String) } });
+    expect(stop).toEqual({ portId: "ringing-realm-port", message: { text: "STOP" } });
+    const tappedCalls = await calls(tapped);
+    expect(tappedCalls.find((c) => c.methodName === "lookupPortName")?.options).toEqual({ name: localId });
+    expect(
+      tappedCalls.some((c) => c.methodName === "cancelNotification" && c.options.id === soonest.id),
+    ).toBe(true);
+    await expect
+      .poll(async () => (await calls(tapped)).find((c) => c.methodName === "setImmersive")?.options)
+      .toEqual({ on: true });
+    expect(tappedErrors).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
