@@ -1,4 +1,5 @@
 import { AlarmConstants } from "../constants/values";
+import { localDateTimeText } from "../utils/date_time_utils";
 
 const minutesPerDay = 1440;
 
@@ -29,9 +30,5 @@ export function atLocalTime(date: Date, days: number, hour: number, minute: numb
 
 /** "2026-01-06 07:05:00.000": local date and time, as the log lines show it. */
 export function localDateText(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, "0");
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
+  return localDateTimeText(date, true);
 }

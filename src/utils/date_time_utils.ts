@@ -9,6 +9,13 @@ export interface TimeOfDay {
 
 export const defaultDateFormat = "yyyy-MM-dd HH:mm:ss";
 
+/** The local date and time as "yyyy-MM-dd HH:mm:ss", with ".SSS" when `millis`. */
+export function localDateTimeText(date: Date, millis = false): string {
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
+  return millis ? `${day} ${time}.${pad(date.getMilliseconds(), 3)}` : `${day} ${time}`;
+}
+
 /** Thrown when a text is not a decimal integer. */
 class IntegerFormatError extends Error {
   override name = "FormatException";
@@ -65,9 +72,7 @@ export class DateTimeUtils {
   /** "yyyy-MM-dd HH:mm:ss" (`defaultDateFormat`); throws for a date that cannot be formatted. */
   static toDefaultFormat(date: Date): string {
     if (Number.isNaN(date.getTime())) throw new RangeError("Invalid time value");
-    const two = (n: number) => String(n).padStart(2, "0");
-    const day = `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-    return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+    return localDateTimeText(date);
   }
 
   /** As `toDefaultFormat`, but the date's own text when it cannot be formatted. */
