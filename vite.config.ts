@@ -40,7 +40,15 @@ export default defineConfig(({ mode }) => ({
   // discover their packages one by one and reload the open app each time.
   optimizeDeps: {
     exclude: ["@sqlite.org/sqlite-wasm"],
-    entries: ["index.html", "device.html", "src/**/*.tsx", "!src/**/*.test.tsx"],
+    entries: [
+      "index.html",
+      "device.html",
+      "src/**/*.tsx",
+      // Route pages and their bindings are reached only through lazy imports.
+      "src/ui/**/*_page.ts",
+      "src/ui/**/*_bindings.ts",
+      "!src/**/*.test.tsx",
+    ],
   },
   build: (phone(mode)
     ? {
