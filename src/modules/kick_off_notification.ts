@@ -1,4 +1,4 @@
-import type { NotificationDetails } from "../platform/local_notifications/local_notifications";
+import { insistentFlag, type NotificationDetails } from "../platform/local_notifications/local_notifications";
 
 export const payloadPrefix = "alarmPayload";
 
@@ -29,9 +29,6 @@ export function parseKickOffPayload(payload: string | null | undefined): KickOff
 
 /** The vibration pattern in milliseconds: five long buzzes. */
 const vibrationPattern = [500, 5000, 500, 5000, 500, 5000, 500, 5000, 500, 5000];
-
-/** Android's insistent flag: the sound repeats until the notification is handled. */
-const insistentFlag = 4;
 
 /** "sounds/a_long_cold_sting.wav" → "a_long_cold_sting" (Android raw resources have neither). */
 export function rawResourceName(soundName: string): string {

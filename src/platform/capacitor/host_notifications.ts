@@ -1,14 +1,12 @@
-import type {
-  LocalNotifications,
-  NotificationDetails,
-  NotificationInitSettings,
-  NotificationLaunchDetails,
-  ScheduleOptions,
+import {
+  insistentFlag,
+  type LocalNotifications,
+  type NotificationDetails,
+  type NotificationInitSettings,
+  type NotificationLaunchDetails,
+  type ScheduleOptions,
 } from "../local_notifications/local_notifications";
 import type { AlarmHostPlugin, HostNotification } from "./alarm_host";
-
-/** Android's insistent flag: the sound repeats until the notification is handled. */
-const insistentFlag = 4;
 
 function hostNotification(
   id: number,

@@ -1,5 +1,8 @@
 import { PortKey, port } from "../ports";
 
+/** Android's insistent flag: the sound repeats until the notification is handled. */
+export const insistentFlag = 4;
+
 export interface AndroidNotificationDetails {
   channelId: string;
   channelName: string;
