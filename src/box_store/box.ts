@@ -28,7 +28,7 @@ export type BoxPaths = { hive: string; compacted: string; lock: string; lockName
 const COMPACT_MIN_SUPERSEDED = 60;
 const COMPACT_MIN_RATIO = 0.15;
 /** A write's slot before the entries give it one, right after encoding. */
-const NO_SLOT = null as unknown as Slot;
+const NO_SLOT: Slot = -1;
 
 /**
  * A named map from keys to values of one kind, kept in an append-only file of frames.

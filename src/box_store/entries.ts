@@ -1,4 +1,5 @@
 import { BoxRecord, setRecordOwner } from "./box_record";
+import { KeyIndex } from "./key_index";
 import { type BoxKey, compareKeys } from "./keys";
 
 /** Marks a key without a value (deleted, or never there). */
@@ -8,25 +9,32 @@ type Maybe = unknown | typeof ABSENT;
 /** Where a key's current frame lies in the file. */
 export type FrameRef = { offset: number; length: number; crc: number };
 
-// The frame's place is kept in the slot itself: one object per key, not two, matters when a
-// replay builds a hundred thousand of them.
-export type Slot = FrameRef & {
-  /** What gets see: the latest operation's value, or the file's when none is pending. */
-  visible: Maybe;
-  /** What the file holds. */
-  stored: Maybe;
-  /** Values of this key's operations not yet written, oldest first. */
-  pending: Maybe[] | null;
-};
+/** A key's number in the entries' columns; it stays the key's while an operation on it is pending. */
+export type Slot = number;
 
 /**
  * A box's entries in memory, as two views of each key: what the file holds and what callers
  * see (the file plus operations still waiting for their write). Keeping both is what lets a
  * failed write roll back exactly its own change, and lets frames another realm appended be
  * taken in without hiding a write of ours that is still on its way.
+ *
+ * Each key has a slot number into columns rather than an object of its own: a replay of a
+ * hundred thousand frames then allocates nothing per frame but the key and the value.
  */
 export class Entries {
-  private readonly slots = new Map<BoxKey, Slot>();
+  private readonly keyOf: BoxKey[] = [];
+  private readonly index = new KeyIndex(this.keyOf);
+  /** What `get` sees: the latest operation's value, or the file's when none is pending. */
+  private readonly visible: Maybe[] = [];
+  /** What the file holds. */
+  private readonly file: Maybe[] = [];
+  private readonly offsets: number[] = [];
+  private readonly lengths: number[] = [];
+  private readonly crcs: number[] = [];
+  /** Values of each key's operations not yet written, oldest first. */
+  private readonly pending = new Map<Slot, Maybe[]>();
+  /** Slots of keys that left memory, for the next new key. */
+  private readonly freeSlots: Slot[] = [];
   private sorted: BoxKey[] | null = [];
   private visibleCount = 0;
   private storedCount = 0;
@@ -36,8 +44,6 @@ export class Entries {
   counter = -1;
   /** The largest integer key the file has held, -1 before any. */
   fileCounter = -1;
-  /** Operations begun and not yet landed or failed. */
-  private pendingOps = 0;
 
   /** `owner` is the box records are tied to; null for a scratch copy. */
   constructor(private readonly owner: object | null) {}
@@ -52,14 +58,15 @@ export class Entries {
   }
 
   get(key: BoxKey): Maybe {
-    const slot = this.slots.get(key);
-    return slot ? slot.visible : ABSENT;
+    const slot = this.index.find(key);
+    return slot < 0 ? ABSENT : this.visible[slot];
   }
 
   keys(): BoxKey[] {
     if (!this.sorted) {
       const keys: BoxKey[] = [];
-      for (const [key, slot] of this.slots) if (slot.visible !== ABSENT) keys.push(key);
+      const { keyOf, visible } = this;
+      for (let slot = 0; slot < keyOf.length; slot++) if (visible[slot] !== ABSENT) keys.push(keyOf[slot]);
       this.sorted = keys.sort(compareKeys);
     }
     return this.sorted.slice();
@@ -69,46 +76,42 @@ export class Entries {
     if (!this.sorted) this.keys();
     const keys = this.sorted!;
     const out = new Array<unknown>(keys.length);
-    for (let i = 0; i < keys.length; i++) out[i] = this.slots.get(keys[i])!.visible;
+    for (let i = 0; i < keys.length; i++) out[i] = this.visible[this.index.find(keys[i])];
     return out;
   }
 
   /** The file's current frames in file order. */
   storedFrames(): { key: BoxKey; frame: FrameRef }[] {
     const out: { key: BoxKey; frame: FrameRef }[] = [];
-    for (const [key, slot] of this.slots) {
-      if (slot.stored !== ABSENT)
-        out.push({ key, frame: { offset: slot.offset, length: slot.length, crc: slot.crc } });
+    for (let slot = 0; slot < this.keyOf.length; slot++) {
+      if (this.file[slot] !== ABSENT) out.push({ key: this.keyOf[slot], frame: this.frameOf(slot) });
     }
     return out.sort((a, b) => a.frame.offset - b.frame.offset);
   }
 
   /** Stored value of `key` if its frame is exactly `frame` (same place and checksum). */
   storedIfSame(key: BoxKey, frame: FrameRef): Maybe {
-    const slot = this.slots.get(key);
-    if (!slot || slot.stored === ABSENT) return ABSENT;
-    return slot.length === frame.length && slot.crc === frame.crc ? slot.stored : ABSENT;
+    const slot = this.index.find(key);
+    if (slot < 0 || this.file[slot] === ABSENT) return ABSENT;
+    return this.lengths[slot] === frame.length && this.crcs[slot] === frame.crc ? this.file[slot] : ABSENT;
   }
 
   moveFrame(key: BoxKey, offset: number): void {
-    this.slots.get(key)!.offset = offset;
+    this.offsets[this.index.find(key)] = offset;
   }
 
   /** An operation starts: callers see `value` at once. */
   begin(key: BoxKey, value: Maybe): Slot {
     const slot = this.slotFor(key);
-    this.pendingOps++;
-    if (slot.pending) slot.pending.push(value);
-    else slot.pending = [value];
+    const queued = this.pending.get(slot);
+    if (queued) queued.push(value);
+    else this.pending.set(slot, [value]);
     this.show(key, slot, value);
     if (typeof key === "number" && key > this.counter) this.counter = key;
     return slot;
   }
 
-  /**
-   * The oldest pending operation on `key` was written at `offset`. `slot` is what `begin`
-   * gave: a key's slot stays while it has pending operations, and the lookup is saved.
-   */
+  /** The oldest pending operation on `key`, in the slot `begin` gave, was written at `offset`. */
   landed(slot: Slot, key: BoxKey, offset: number, length: number, crc: number): void {
     const value = this.finish(slot);
     if (value !== ABSENT && typeof key === "number" && key > this.fileCounter) this.fileCounter = key;
@@ -117,9 +120,9 @@ export class Entries {
 
   /** The oldest pending operation on `key` failed: undo it if callers still see its value. */
   failed(slot: Slot, key: BoxKey): void {
-    const stillShown = slot.pending!.length === 1;
+    const stillShown = this.pending.get(slot)!.length === 1;
     this.finish(slot);
-    if (stillShown) this.show(key, slot, slot.stored);
+    if (stillShown) this.show(key, slot, this.file[slot]);
     this.dropIfEmpty(key, slot);
   }
 
@@ -129,23 +132,20 @@ export class Entries {
       if (key > this.counter) this.counter = key;
       if (key > this.fileCounter) this.fileCounter = key;
     }
-    const slot = this.slots.get(key);
-    if (!slot) {
-      if (value !== ABSENT) this.addStored(key, value, frame);
-      return;
-    }
-    if (value === ABSENT && slot.stored === ABSENT) return;
+    const found = this.index.find(key);
+    if (found < 0 && value === ABSENT) return;
+    const slot = found < 0 ? this.slotFor(key) : found;
+    if (value === ABSENT && this.file[slot] === ABSENT) return;
     this.store(key, slot, value, frame.offset, frame.length, frame.crc);
   }
 
   /**
    * `stored` for a replay into entries nothing was handed out from yet, with the frame's
    * place given as numbers. While no operation is pending, a slot exists exactly for each
-   * key the file holds, so one `set` both looks the key up and stores it: a replay of a
-   * hundred thousand frames pays one hash lookup each.
+   * key the file holds, so one probe both looks the key up and files it.
    */
   replayed(key: BoxKey, value: Maybe, offset: number, length: number, crc: number): void {
-    if (this.pendingOps > 0 || value === ABSENT) {
+    if (this.pending.size > 0 || value === ABSENT) {
       this.stored(key, value, { offset, length, crc });
       return;
     }
@@ -153,13 +153,18 @@ export class Entries {
       if (key > this.counter) this.counter = key;
       if (key > this.fileCounter) this.fileCounter = key;
     }
-    const slots = this.slots;
-    const before = slots.size;
-    // A replaced value read in the same replay was never handed out: nothing to untie.
-    slots.set(key, { visible: value, stored: value, offset, length, crc, pending: null });
-    if (slots.size === before) {
+    const free = this.freeSlots;
+    const fresh = free.length > 0 ? free[free.length - 1] : this.keyOf.length;
+    const held = this.index.insert(key, fresh);
+    let slot: Slot;
+    if (held >= 0) {
+      // A replaced value read in the same replay was never handed out: nothing to untie.
+      slot = held;
       this.superseded++;
     } else {
+      slot = fresh;
+      if (free.length > 0) free.pop();
+      this.keyOf[slot] = key;
       this.storedCount++;
       this.visibleCount++;
       const sorted = this.sorted;
@@ -167,6 +172,11 @@ export class Entries {
         sorted.push(key);
       else this.sorted = null;
     }
+    this.visible[slot] = value;
+    this.file[slot] = value;
+    this.offsets[slot] = offset;
+    this.lengths[slot] = length;
+    this.crcs[slot] = crc;
     if (value instanceof BoxRecord && this.owner) setRecordOwner(value, this.owner as never, key);
   }
 
@@ -177,19 +187,25 @@ export class Entries {
   replaceStored(read: (entries: Entries) => void): void {
     const fresh = new Entries(null);
     read(fresh);
-    for (const [key, slot] of this.slots) {
-      if (slot.stored === ABSENT || fresh.slots.has(key)) continue;
-      slot.stored = ABSENT;
-      if (!slot.pending) this.show(key, slot, ABSENT);
+    for (let slot = 0; slot < this.keyOf.length; slot++) {
+      if (this.file[slot] === ABSENT) continue;
+      const key = this.keyOf[slot];
+      if (fresh.index.find(key) >= 0) continue;
+      this.file[slot] = ABSENT;
+      if (!this.pending.has(slot)) this.show(key, slot, ABSENT);
       this.dropIfEmpty(key, slot);
     }
-    for (const [key, next] of fresh.slots) {
+    for (let from = 0; from < fresh.keyOf.length; from++) {
+      const value = fresh.file[from];
+      if (value === ABSENT) continue;
+      const key = fresh.keyOf[from];
+      const frame = fresh.frameOf(from);
+      const same = this.storedIfSame(key, frame);
       const slot = this.slotFor(key);
-      const same = this.storedIfSame(key, next);
-      const value = same !== ABSENT ? same : next.stored;
-      slot.stored = value;
-      setFrame(slot, next);
-      if (!slot.pending) this.show(key, slot, value);
+      const kept = same !== ABSENT ? same : value;
+      this.file[slot] = kept;
+      this.setFrame(slot, frame.offset, frame.length, frame.crc);
+      if (!this.pending.has(slot)) this.show(key, slot, kept);
     }
     this.storedCount = fresh.storedCount;
     this.superseded = fresh.superseded;
@@ -197,47 +213,36 @@ export class Entries {
     if (fresh.fileCounter > this.fileCounter) this.fileCounter = fresh.fileCounter;
   }
 
+  private frameOf(slot: Slot): FrameRef {
+    return { offset: this.offsets[slot], length: this.lengths[slot], crc: this.crcs[slot] };
+  }
+
+  private setFrame(slot: Slot, offset: number, length: number, crc: number): void {
+    this.offsets[slot] = offset;
+    this.lengths[slot] = length;
+    this.crcs[slot] = crc;
+  }
+
   private store(key: BoxKey, slot: Slot, value: Maybe, offset: number, length: number, crc: number): void {
-    if (slot.stored !== ABSENT) this.superseded++;
-    if (slot.stored === ABSENT && value !== ABSENT) this.storedCount++;
-    if (slot.stored !== ABSENT && value === ABSENT) this.storedCount--;
-    slot.stored = value;
-    if (value !== ABSENT) {
-      slot.offset = offset;
-      slot.length = length;
-      slot.crc = crc;
-    }
-    if (!slot.pending) this.show(key, slot, value);
+    const before = this.file[slot];
+    if (before !== ABSENT) this.superseded++;
+    if (before === ABSENT && value !== ABSENT) this.storedCount++;
+    if (before !== ABSENT && value === ABSENT) this.storedCount--;
+    this.file[slot] = value;
+    if (value !== ABSENT) this.setFrame(slot, offset, length, crc);
+    if (!this.pending.has(slot)) this.show(key, slot, value);
     this.dropIfEmpty(key, slot);
   }
 
-  /** A key new to memory, read from the file: the bulk of every replay. */
-  private addStored(key: BoxKey, value: unknown, frame: FrameRef): void {
-    this.slots.set(key, {
-      visible: value,
-      stored: value,
-      offset: frame.offset,
-      length: frame.length,
-      crc: frame.crc,
-      pending: null,
-    });
-    this.storedCount++;
-    this.visibleCount++;
-    const sorted = this.sorted;
-    if (sorted && (sorted.length === 0 || compareKeys(sorted[sorted.length - 1], key) < 0)) sorted.push(key);
-    else this.sorted = null;
-    if (value instanceof BoxRecord && this.owner) setRecordOwner(value, this.owner as never, key);
-  }
-
   private finish(slot: Slot): Maybe {
-    this.pendingOps--;
-    const value = slot.pending!.shift();
-    if (slot.pending!.length === 0) slot.pending = null;
+    const queued = this.pending.get(slot)!;
+    const value = queued.shift();
+    if (queued.length === 0) this.pending.delete(slot);
     return value;
   }
 
   private show(key: BoxKey, slot: Slot, value: Maybe): void {
-    const previous = slot.visible;
+    const previous = this.visible[slot];
     if (previous === value) return;
     if (previous === ABSENT) {
       this.visibleCount++;
@@ -259,25 +264,25 @@ export class Entries {
     } else if (value instanceof BoxRecord && this.owner) {
       setRecordOwner(value, this.owner as never, key);
     }
-    slot.visible = value;
+    this.visible[slot] = value;
   }
 
+  /** The slot of `key`, given a new one (holding nothing) when the key is not in memory. */
   private slotFor(key: BoxKey): Slot {
-    let slot = this.slots.get(key);
-    if (!slot) {
-      slot = { visible: ABSENT, stored: ABSENT, offset: -1, length: 0, crc: 0, pending: null };
-      this.slots.set(key, slot);
-    }
+    const found = this.index.find(key);
+    if (found >= 0) return found;
+    const slot = this.freeSlots.pop() ?? this.keyOf.length;
+    this.keyOf[slot] = key;
+    this.visible[slot] = ABSENT;
+    this.file[slot] = ABSENT;
+    this.setFrame(slot, -1, 0, 0);
+    this.index.insert(key, slot);
     return slot;
   }
 
   private dropIfEmpty(key: BoxKey, slot: Slot): void {
-    if (slot.visible === ABSENT && slot.stored === ABSENT && !slot.pending) this.slots.delete(key);
+    if (this.visible[slot] !== ABSENT || this.file[slot] !== ABSENT || this.pending.has(slot)) return;
+    this.index.remove(key);
+    this.freeSlots.push(slot);
   }
-}
-
-function setFrame(slot: Slot, frame: FrameRef): void {
-  slot.offset = frame.offset;
-  slot.length = frame.length;
-  slot.crc = frame.crc;
 }
