@@ -28,9 +28,10 @@ export class Entries {
   private readonly visible: Maybe[] = [];
   /** What the file holds. */
   private readonly file: Maybe[] = [];
-  private readonly offsets: number[] = [];
-  private readonly lengths: number[] = [];
-  private readonly crcs: number[] = [];
+  // The frames' places, by slot; grown by doubling (`reserve`).
+  private offsets = new Float64Array(16);
+  private lengths = new Uint32Array(16);
+  private crcs = new Uint32Array(16);
   /** Values of each key's operations not yet written, oldest first. */
   private readonly pending = new Map<Slot, Maybe[]>();
   /** Slots of keys that left memory, for the next new key. */
@@ -164,6 +165,7 @@ export class Entries {
     } else {
       slot = fresh;
       if (free.length > 0) free.pop();
+      else this.reserve(slot);
       this.keyOf[slot] = key;
       this.storedCount++;
       this.visibleCount++;
@@ -211,6 +213,17 @@ export class Entries {
     this.superseded = fresh.superseded;
     if (fresh.counter > this.counter) this.counter = fresh.counter;
     if (fresh.fileCounter > this.fileCounter) this.fileCounter = fresh.fileCounter;
+  }
+
+  /** Makes room in the frame columns for `slot`, and gives it back. */
+  private reserve(slot: Slot): Slot {
+    if (slot >= this.offsets.length) {
+      const size = this.offsets.length * 2;
+      this.offsets = grown(this.offsets, new Float64Array(size));
+      this.lengths = grown(this.lengths, new Uint32Array(size));
+      this.crcs = grown(this.crcs, new Uint32Array(size));
+    }
+    return slot;
   }
 
   private frameOf(slot: Slot): FrameRef {
@@ -271,7 +284,7 @@ export class Entries {
   private slotFor(key: BoxKey): Slot {
     const found = this.index.find(key);
     if (found >= 0) return found;
-    const slot = this.freeSlots.pop() ?? this.keyOf.length;
+    const slot = this.freeSlots.pop() ?? this.reserve(this.keyOf.length);
     this.keyOf[slot] = key;
     this.visible[slot] = ABSENT;
     this.file[slot] = ABSENT;
@@ -285,4 +298,9 @@ export class Entries {
     this.index.remove(key);
     this.freeSlots.push(slot);
   }
+}
+
+function grown<T extends Float64Array | Uint32Array>(from: T, to: T): T {
+  to.set(from);
+  return to;
 }

@@ -4,13 +4,15 @@ const EMPTY = -1;
 
 /**
  * Slot numbers by key: open addressing with linear probing over a power-of-two table, each
- * place holding a slot number and its key's hash. A `Map` hashes a freshly decoded text key
- * in a runtime call and keeps an entry object of its own; a replay of a hundred thousand
- * frames pays for both, where this pays a short loop over the key's characters.
+ * place holding a slot number and its key's hash side by side (one cache miss for both). A
+ * `Map` hashes a freshly decoded text key in a runtime call and keeps an entry object of its
+ * own; a replay of a hundred thousand frames pays for both, where this pays a short loop over
+ * the key's characters.
  */
 export class KeyIndex {
-  private slots = new Int32Array(16).fill(EMPTY);
-  private hashes = new Int32Array(16);
+  /** Place `i` holds a slot number at `2i` (EMPTY for none) and its key's hash at `2i + 1`. */
+  private table = new Int32Array(32).fill(EMPTY);
+  private places = 16;
   private shift = 28;
   private count = 0;
 
@@ -24,73 +26,74 @@ export class KeyIndex {
   /** The slot of `key`, or -1. */
   find(key: BoxKey): number {
     const hash = hashOf(key);
-    const mask = this.slots.length - 1;
+    const table = this.table;
+    const mask = this.places - 1;
     for (let at = place(hash, this.shift); ; at = (at + 1) & mask) {
-      const slot = this.slots[at];
+      const slot = table[2 * at];
       if (slot === EMPTY) return -1;
-      if (this.hashes[at] === hash && this.keyOf[slot] === key) return slot;
+      if (table[2 * at + 1] === hash && this.keyOf[slot] === key) return slot;
     }
   }
 
   /** Files `key` under `slot` unless it is here already: then its slot, else -1. */
   insert(key: BoxKey, slot: number): number {
     const hash = hashOf(key);
-    const mask = this.slots.length - 1;
+    const table = this.table;
+    const mask = this.places - 1;
     let at = place(hash, this.shift);
     for (; ; at = (at + 1) & mask) {
-      const held = this.slots[at];
+      const held = table[2 * at];
       if (held === EMPTY) break;
-      if (this.hashes[at] === hash && this.keyOf[held] === key) return held;
+      if (table[2 * at + 1] === hash && this.keyOf[held] === key) return held;
     }
-    this.slots[at] = slot;
-    this.hashes[at] = hash;
+    table[2 * at] = slot;
+    table[2 * at + 1] = hash;
     // Half full at most keeps the probe runs short.
-    if (++this.count * 2 > this.slots.length) this.grow();
+    if (++this.count * 2 > this.places) this.grow();
     return -1;
   }
 
   remove(key: BoxKey): void {
     const hash = hashOf(key);
-    const slots = this.slots;
-    const hashes = this.hashes;
-    const mask = slots.length - 1;
+    const table = this.table;
+    const mask = this.places - 1;
     let at = place(hash, this.shift);
     for (; ; at = (at + 1) & mask) {
-      const held = slots[at];
+      const held = table[2 * at];
       if (held === EMPTY) return;
-      if (hashes[at] === hash && this.keyOf[held] === key) break;
+      if (table[2 * at + 1] === hash && this.keyOf[held] === key) break;
     }
     // Moves later members of the run back into the gap, so no search stops short at it.
     let gap = at;
-    for (let next = (gap + 1) & mask; slots[next] !== EMPTY; next = (next + 1) & mask) {
-      const home = place(hashes[next], this.shift);
+    for (let next = (gap + 1) & mask; table[2 * next] !== EMPTY; next = (next + 1) & mask) {
+      const home = place(table[2 * next + 1], this.shift);
       // Whether `home` lies cyclically in (gap, next]: then the member may not move before it.
       const stays = gap <= next ? gap < home && home <= next : gap < home || home <= next;
       if (stays) continue;
-      slots[gap] = slots[next];
-      hashes[gap] = hashes[next];
+      table[2 * gap] = table[2 * next];
+      table[2 * gap + 1] = table[2 * next + 1];
       gap = next;
     }
-    slots[gap] = EMPTY;
+    table[2 * gap] = EMPTY;
     this.count--;
   }
 
   private grow(): void {
-    const oldSlots = this.slots;
-    const oldHashes = this.hashes;
-    const size = oldSlots.length * 2;
-    this.slots = new Int32Array(size).fill(EMPTY);
-    this.hashes = new Int32Array(size);
+    const old = this.table;
+    const places = this.places * 2;
+    const table = new Int32Array(2 * places).fill(EMPTY);
+    this.table = table;
+    this.places = places;
     this.shift--;
-    const mask = size - 1;
-    for (let i = 0; i < oldSlots.length; i++) {
-      const slot = oldSlots[i];
+    const mask = places - 1;
+    for (let i = 0; i < old.length; i += 2) {
+      const slot = old[i];
       if (slot === EMPTY) continue;
-      const hash = oldHashes[i];
+      const hash = old[i + 1];
       let at = place(hash, this.shift);
-      while (this.slots[at] !== EMPTY) at = (at + 1) & mask;
-      this.slots[at] = slot;
-      this.hashes[at] = hash;
+      while (table[2 * at] !== EMPTY) at = (at + 1) & mask;
+      table[2 * at] = slot;
+      table[2 * at + 1] = hash;
     }
   }
 }
