@@ -367,7 +367,7 @@ export class Box<T> {
    */
   private async compact(io: FileSession): Promise<void> {
     const { hive, compacted } = this.paths;
-    const frames = this.entries.storedFrames();
+    const { slots, offsets, lengths, crcs } = this.entries.storedFrames();
     const bytes = await io.read(hive, 0, this.knownLength);
     if (bytes.length < this.knownLength) {
       throw new BoxError(
@@ -376,24 +376,32 @@ export class Box<T> {
         "compaction stopped: the box file could not be read in full",
       );
     }
+    const count = slots.length;
     let size = 0;
-    for (const { frame } of frames) size += frame.length;
+    for (let i = 0; i < count; i++) size += lengths[i];
     const out = new Uint8Array(size);
-    const moved: { key: BoxKey; frame: FrameRef }[] = [];
+    const moved = new Float64Array(count);
+    // Frames that lie back to back in the file are copied as one run.
+    let runStart = 0;
+    let runEnd = 0;
+    let runAt = 0;
     let at = 0;
-    for (const { key, frame } of frames) {
-      const end = frame.offset + frame.length;
-      if (end > bytes.length || readUint32(bytes, end - 4) !== frame.crc) {
-        throw new BoxError(
-          this.name,
-          frame.offset,
-          "compaction stopped: the frame there is not the one expected",
-        );
+    for (let i = 0; i < count; i++) {
+      const offset = offsets[i];
+      const end = offset + lengths[i];
+      if (end > bytes.length || readUint32(bytes, end - 4) !== crcs[i]) {
+        throw new BoxError(this.name, offset, "compaction stopped: the frame there is not the one expected");
       }
-      out.set(bytes.subarray(frame.offset, frame.offset + frame.length), at);
-      moved.push({ key, frame: { offset: at, length: frame.length, crc: frame.crc } });
-      at += frame.length;
+      if (offset !== runEnd) {
+        out.set(bytes.subarray(runStart, runEnd), runAt);
+        runStart = offset;
+        runAt = at;
+      }
+      runEnd = end;
+      moved[i] = at;
+      at += lengths[i];
     }
+    out.set(bytes.subarray(runStart, runEnd), runAt);
     try {
       await io.delete(compacted);
       await io.write(compacted, 0, out);
@@ -403,11 +411,10 @@ export class Box<T> {
       await io.delete(compacted).catch(() => undefined);
       throw new BoxError(this.name, null, `compaction failed: ${messageOf(error)}`);
     }
-    for (const { key, frame } of moved) this.entries.moveFrame(key, frame.offset);
-    this.entries.superseded = 0;
+    this.entries.movedFrames(slots, moved);
     this.knownLength = size;
     this.knownVersion = io.version(hive);
-    this.lastCrc = moved.length > 0 ? moved[moved.length - 1].frame.crc : 0;
+    this.lastCrc = count > 0 ? crcs[count - 1] : 0;
   }
 }
 

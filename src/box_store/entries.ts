@@ -9,6 +9,14 @@ type Maybe = unknown | typeof ABSENT;
 /** Where a key's current frame lies in the file. */
 export type FrameRef = { offset: number; length: number; crc: number };
 
+/** The file's current frames, i-th of each in file order. */
+export type StoredFrames = {
+  slots: Int32Array;
+  offsets: Float64Array;
+  lengths: Uint32Array;
+  crcs: Uint32Array;
+};
+
 /** A key's number in the entries' columns; it stays the key's while an operation on it is pending. */
 export type Slot = number;
 
@@ -81,13 +89,38 @@ export class Entries {
     return out;
   }
 
-  /** The file's current frames in file order. */
-  storedFrames(): { key: BoxKey; frame: FrameRef }[] {
-    const out: { key: BoxKey; frame: FrameRef }[] = [];
+  /** The file's current frames in file order, as slots and their frames' places. */
+  storedFrames(): StoredFrames {
+    const { offsets, lengths, crcs } = this;
+    const live: Slot[] = [];
+    let inOrder = true;
     for (let slot = 0; slot < this.keyOf.length; slot++) {
-      if (this.file[slot] !== ABSENT) out.push({ key: this.keyOf[slot], frame: this.frameOf(slot) });
+      if (this.file[slot] === ABSENT) continue;
+      if (live.length > 0 && offsets[live[live.length - 1]] > offsets[slot]) inOrder = false;
+      live.push(slot);
     }
-    return out.sort((a, b) => a.frame.offset - b.frame.offset);
+    // Keys written in order and replaced in order (the usual box) need no sort.
+    if (!inOrder) live.sort((a, b) => offsets[a] - offsets[b]);
+    const n = live.length;
+    const frames = {
+      slots: Int32Array.from(live),
+      offsets: new Float64Array(n),
+      lengths: new Uint32Array(n),
+      crcs: new Uint32Array(n),
+    };
+    for (let i = 0; i < n; i++) {
+      const slot = live[i];
+      frames.offsets[i] = offsets[slot];
+      frames.lengths[i] = lengths[slot];
+      frames.crcs[i] = crcs[slot];
+    }
+    return frames;
+  }
+
+  /** The frames `storedFrames` gave now lie at `offsets` (a compacted file). */
+  movedFrames(slots: Int32Array, offsets: Float64Array): void {
+    for (let i = 0; i < slots.length; i++) this.offsets[slots[i]] = offsets[i];
+    this.superseded = 0;
   }
 
   /** Stored value of `key` if its frame is exactly `frame` (same place and checksum). */
@@ -95,10 +128,6 @@ export class Entries {
     const slot = this.index.find(key);
     if (slot < 0 || this.file[slot] === ABSENT) return ABSENT;
     return this.lengths[slot] === frame.length && this.crcs[slot] === frame.crc ? this.file[slot] : ABSENT;
-  }
-
-  moveFrame(key: BoxKey, offset: number): void {
-    this.offsets[this.index.find(key)] = offset;
   }
 
   /** An operation starts: callers see `value` at once. */
