@@ -11,6 +11,10 @@ const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
  */
 export const layoutMiss: unique symbol = Symbol("layout miss");
 
+// Places of a reader's shared texts, and the longest text it shares.
+const SHARED_PLACES = 64;
+const MAX_SHARED = 64;
+
 /** The record readers of a store by type id (its adapter registry). */
 export interface RecordReaders {
   forId(id: number): { read(reader: BinaryReader): unknown } | undefined;
@@ -27,6 +31,8 @@ export interface RecordReaders {
 export class BinaryReader {
   private readonly view: DataView;
   private pos: number;
+  /** Texts `layoutSharedString` made lately, by a cheap fingerprint of their bytes. */
+  private readonly sharedTexts = new Array<string>(SHARED_PLACES).fill("");
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -228,6 +234,36 @@ export class BinaryReader {
     return this.isLayoutNull(index) ? null : this.layoutString(index);
   }
 
+  /**
+   * A text that repeats from record to record (a sound's name, a language, the program an item
+   * belongs to): when it equals one this reader made lately, that very text is given again,
+   * so a box of them holds one copy, and the replay makes one string fewer.
+   */
+  layoutSharedString(index: number): string {
+    this.layoutPair(index, ValueType.string, 4);
+    const n = this.readUint32();
+    this.need(n);
+    const start = this.pos;
+    const bytes = this.bytes;
+    if (n === 0 || n > MAX_SHARED) return this.decodeUtf8(start, n);
+    const place = (n * 31 + bytes[start] * 7 + bytes[start + n - 1]) & (SHARED_PLACES - 1);
+    const shared = this.sharedTexts;
+    const seen = shared[place];
+    if (seen.length === n && spells(seen, bytes, start)) {
+      this.pos = start + n;
+      return seen;
+    }
+    const text = this.decodeUtf8(start, n);
+    // Only a text of single-byte characters can be checked against its bytes as above.
+    if (text.length === n) shared[place] = text;
+    return text;
+  }
+
+  /** A repeating text (see `layoutSharedString`), or null stored as the null value. */
+  layoutSharedStringOrNull(index: number): string | null {
+    return this.isLayoutNull(index) ? null : this.layoutSharedString(index);
+  }
+
   layoutBoolList(index: number): boolean[] {
     this.layoutPair(index, ValueType.boolList, 4);
     const n = this.readCount(1);
@@ -269,9 +305,13 @@ export class BinaryReader {
   private readUtf8(): string {
     const n = this.readUint32();
     this.need(n);
-    const start = this.pos;
+    return this.decodeUtf8(this.pos, n);
+  }
+
+  /** The `n` bytes at `start` (checked to lie in range) as UTF-8 text; reading goes on after them. */
+  private decodeUtf8(start: number, n: number): string {
     const bytes = this.bytes;
-    this.pos += n;
+    this.pos = start + n;
     const ascii = shortAsciiText(bytes, start, n);
     if (ascii !== null) return ascii;
     try {
@@ -313,6 +353,12 @@ function integerOf(v: number, at: number): number {
   if (!Number.isFinite(v)) throw new FormatError(at, `integer ${v} is not a finite number`);
   // + 0 turns -0 into 0: an integer has no sign of its own at zero.
   return Math.trunc(v) + 0;
+}
+
+/** Whether `text`, all single-byte characters, is the bytes from `at` on. */
+function spells(text: string, bytes: Uint8Array, at: number): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) !== bytes[at + i]) return false;
+  return true;
 }
 
 function messageOf(error: unknown): string {

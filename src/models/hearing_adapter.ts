@@ -16,7 +16,7 @@ export class HearingAdapter extends RecordAdapter<Hearing> {
       value: r.layoutString(1),
       type: r.layoutInt(2),
       order: r.layoutInt(3),
-      programId: r.layoutString(4),
+      programId: r.layoutSharedString(4),
     });
   }
 

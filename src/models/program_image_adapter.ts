@@ -12,8 +12,8 @@ export class ProgramImageAdapter extends RecordAdapter<ProgramImage> {
   protected readLayout(r: BinaryReader): ProgramImage {
     r.layoutCount(8);
     return new ProgramImage({
-      imageSource: r.layoutString(0),
-      imageSourceType: r.layoutString(1),
+      imageSource: r.layoutSharedString(0),
+      imageSourceType: r.layoutSharedString(1),
       rotation: r.layoutDouble(2),
       rotationOriginX: r.layoutDoubleOrNull(3),
       rotationOriginY: r.layoutDoubleOrNull(4),

@@ -315,7 +315,10 @@ describe("stored layouts", () => {
 });
 
 describe("the layout fast path", () => {
-  const text = fc.string({ unit: "binary", maxLength: 80 });
+  // Texts that repeat, some alike in length and first and last letter, some not single-byte,
+  // beside any text at all.
+  const repeating = ["", "Local", "abc", "aXc", "é", "aé", "x".repeat(64), "x".repeat(65)];
+  const text = fc.oneof(fc.string({ unit: "binary", maxLength: 80 }), fc.constantFrom(...repeating));
   const double = fc.double({ noNaN: false });
   const picture = fc.record({
     imageSource: text,
@@ -399,6 +402,23 @@ describe("the layout fast path", () => {
         const { fast, general } = bothWays(writer.toBytes());
         expect(fast).toEqual(general);
         expect(fast.record).toBeInstanceOf(record.constructor);
+      }),
+    );
+  });
+
+  it("reads a run of records with one reader as the general reader reads each alone", () => {
+    fc.assert(
+      fc.property(fc.array(records, { minLength: 1, maxLength: 8 }), (run) => {
+        const writer = new BinaryWriter(registry());
+        for (const record of run) writer.writeRecord(record);
+        const reader = new BinaryReader(writer.toBytes(), registry());
+        const inOneGo = run.map(() => reader.readValue());
+        const alone = run.map((record) => {
+          const one = new BinaryWriter(registry());
+          one.writeRecord(record);
+          return bothWays(one.toBytes()).general.record;
+        });
+        expect(inOneGo).toEqual(alone);
       }),
     );
   });

@@ -12,10 +12,10 @@ export class SpeakOptionAdapter extends RecordAdapter<SpeakOption> {
   protected readLayout(r: BinaryReader): SpeakOption {
     r.layoutCount(12);
     return new SpeakOption({
-      lang_one: r.layoutString(0),
-      lang_two: r.layoutString(1),
-      voice_one: r.layoutString(2),
-      voice_two: r.layoutString(3),
+      lang_one: r.layoutSharedString(0),
+      lang_two: r.layoutSharedString(1),
+      voice_one: r.layoutSharedString(2),
+      voice_two: r.layoutSharedString(3),
       volume_one: r.layoutDouble(4),
       volume_two: r.layoutDouble(5),
       pitch_one: r.layoutDouble(6),
@@ -23,7 +23,7 @@ export class SpeakOptionAdapter extends RecordAdapter<SpeakOption> {
       speed_one: r.layoutDouble(8),
       speed_two: r.layoutDouble(9),
       id: r.layoutString(10),
-      alarmId: r.layoutString(11),
+      alarmId: r.layoutSharedString(11),
     });
   }
 
