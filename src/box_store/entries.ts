@@ -44,7 +44,8 @@ export class Entries {
   private readonly pending = new Map<Slot, Maybe[]>();
   /** Slots of keys that left memory, for the next new key. */
   private readonly freeSlots: Slot[] = [];
-  private sorted: BoxKey[] | null = [];
+  /** Slots of the keys callers see, in key order; null until asked for again after a change out of order. */
+  private sorted: Slot[] | null = [];
   private visibleCount = 0;
   private storedCount = 0;
   /** Frames in the file that a later frame replaced or removed. */
@@ -72,21 +73,35 @@ export class Entries {
   }
 
   keys(): BoxKey[] {
-    if (!this.sorted) {
-      const keys: BoxKey[] = [];
-      const { keyOf, visible } = this;
-      for (let slot = 0; slot < keyOf.length; slot++) if (visible[slot] !== ABSENT) keys.push(keyOf[slot]);
-      this.sorted = keys.sort(compareKeys);
-    }
-    return this.sorted.slice();
+    const sorted = this.sortedSlots();
+    const out = new Array<BoxKey>(sorted.length);
+    for (let i = 0; i < sorted.length; i++) out[i] = this.keyOf[sorted[i]];
+    return out;
   }
 
   values(): unknown[] {
-    if (!this.sorted) this.keys();
-    const keys = this.sorted!;
-    const out = new Array<unknown>(keys.length);
-    for (let i = 0; i < keys.length; i++) out[i] = this.visible[this.index.find(keys[i])];
+    const sorted = this.sortedSlots();
+    const out = new Array<unknown>(sorted.length);
+    for (let i = 0; i < sorted.length; i++) out[i] = this.visible[sorted[i]];
     return out;
+  }
+
+  private sortedSlots(): Slot[] {
+    if (!this.sorted) {
+      const { keyOf, visible } = this;
+      const slots: Slot[] = [];
+      for (let slot = 0; slot < keyOf.length; slot++) if (visible[slot] !== ABSENT) slots.push(slot);
+      this.sorted = slots.sort((a, b) => compareKeys(keyOf[a], keyOf[b]));
+    }
+    return this.sorted;
+  }
+
+  /** Keeps the key order known while keys come in ascending, as a replay of added ones does. */
+  private appended(slot: Slot, key: BoxKey): void {
+    const sorted = this.sorted;
+    if (sorted && (sorted.length === 0 || compareKeys(this.keyOf[sorted[sorted.length - 1]], key) < 0))
+      sorted.push(slot);
+    else this.sorted = null;
   }
 
   /** The file's current frames in file order, as slots and their frames' places. */
@@ -198,10 +213,7 @@ export class Entries {
       this.keyOf[slot] = key;
       this.storedCount++;
       this.visibleCount++;
-      const sorted = this.sorted;
-      if (sorted && (sorted.length === 0 || compareKeys(sorted[sorted.length - 1], key) < 0))
-        sorted.push(key);
-      else this.sorted = null;
+      this.appended(slot, key);
     }
     this.visible[slot] = value;
     this.file[slot] = value;
@@ -288,10 +300,7 @@ export class Entries {
     if (previous === value) return;
     if (previous === ABSENT) {
       this.visibleCount++;
-      const sorted = this.sorted;
-      if (sorted && (sorted.length === 0 || compareKeys(sorted[sorted.length - 1], key) < 0))
-        sorted.push(key);
-      else this.sorted = null;
+      this.appended(slot, key);
     } else if (
       previous instanceof BoxRecord &&
       this.owner &&
