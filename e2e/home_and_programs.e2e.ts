@@ -46,7 +46,7 @@ describe("the home shell on the simulated phone", () => {
     await app.getByRole("textbox", { name: "What is your goal today?" }).fill("Breathe");
     await app.getByRole("button", { name: "DONE" }).click();
     await app.getByRole("listitem", { name: "First one" }).waitFor();
-    await app.getByRole("button", { name: "Program" }).click();
+    await app.getByRole("button", { name: "Program", exact: true }).click();
     await app.getByRole("switch", { name: "First one" }).waitFor();
     await device.page.screenshot({ path: "e2e/.artifacts/programs_list.png" });
     expect(errors).toEqual([]);
@@ -89,7 +89,7 @@ describe("the home shell on the simulated phone", () => {
     await expect.poll(() => app.getByRole("switch", { name: "At 9:0" }).isChecked()).toBe(false);
     await expect.poll(() => alarmCount(device)).toBe(before - 1);
     app = await restartApp(device);
-    await app.getByRole("button", { name: "Program" }).click();
+    await app.getByRole("button", { name: "Program", exact: true }).click();
     await expect.poll(() => app.getByRole("switch", { name: "At 9:0" }).isChecked()).toBe(false);
 
     // Swiping a row from the start edge asks, then deletes it with its alarm.
@@ -108,7 +108,7 @@ describe("the home shell on the simulated phone", () => {
     await app.getByRole("switch", { name: "At 22:15" }).waitFor({ state: "detached" });
     await expect.poll(() => alarmCount(device)).toBe(before - 2);
     app = await restartApp(device);
-    await app.getByRole("button", { name: "Program" }).click();
+    await app.getByRole("button", { name: "Program", exact: true }).click();
     await app.getByRole("switch", { name: "At 6:30" }).waitFor();
     expect(await app.getByRole("switch", { name: "At 22:15" }).count()).toBe(0);
     await device.close();
