@@ -139,7 +139,7 @@ export class Entries {
   }
 
   /** Stored value of `key` if its frame is exactly `frame` (same place and checksum). */
-  storedIfSame(key: BoxKey, frame: FrameRef): Maybe {
+  private storedIfSame(key: BoxKey, frame: FrameRef): Maybe {
     const slot = this.index.find(key);
     if (slot < 0 || this.file[slot] === ABSENT) return ABSENT;
     return this.lengths[slot] === frame.length && this.crcs[slot] === frame.crc ? this.file[slot] : ABSENT;
@@ -179,7 +179,7 @@ export class Entries {
     }
     const found = this.index.find(key);
     if (found < 0 && value === ABSENT) return;
-    const slot = found < 0 ? this.slotFor(key) : found;
+    const slot = found < 0 ? this.newSlot(key) : found;
     if (value === ABSENT && this.file[slot] === ABSENT) return;
     this.store(key, slot, value, frame.offset, frame.length, frame.crc);
   }
@@ -321,7 +321,11 @@ export class Entries {
   /** The slot of `key`, given a new one (holding nothing) when the key is not in memory. */
   private slotFor(key: BoxKey): Slot {
     const found = this.index.find(key);
-    if (found >= 0) return found;
+    return found >= 0 ? found : this.newSlot(key);
+  }
+
+  /** A slot holding nothing for `key`, which is not in memory. */
+  private newSlot(key: BoxKey): Slot {
     const slot = this.freeSlots.pop() ?? this.reserve(this.keyOf.length);
     this.keyOf[slot] = key;
     this.visible[slot] = ABSENT;
