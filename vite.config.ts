@@ -2,10 +2,13 @@ import { renameSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { type BuildEnvironmentOptions, defineConfig, type Plugin } from "vite";
+import { devServerGuard } from "./scripts/dev_server_guard";
 
 // The dev server proxies "/api" to the local stand-in service, so the app and
 // the service share one origin in development and no CORS is needed.
 const serviceTarget = process.env.SERVICE_ORIGIN ?? "http://127.0.0.1:8787";
+// "x-forwarded-for" tells the service who is behind the proxy, so its sign-in limits are per user.
+const serviceProxy = { "/api": { target: serviceTarget, changeOrigin: false, xfwd: true } };
 
 /** Capacitor's WebView opens index.html: the phone entry's page is written under that name. */
 const phoneIndex: Plugin = {
@@ -21,18 +24,18 @@ const phoneIndex: Plugin = {
 const phone = (mode: string) => mode === "capacitor";
 
 export default defineConfig(({ mode }) => ({
-  plugins: phone(mode) ? [react(), phoneIndex] : [react()],
+  plugins: phone(mode) ? [react(), phoneIndex] : [react(), devServerGuard],
   server: {
     host: "127.0.0.1",
     port: Number(process.env.PORT ?? 5173),
     strictPort: false,
-    proxy: { "/api": { target: serviceTarget, changeOrigin: false } },
+    proxy: serviceProxy,
     // End-to-end runs build into e2e/.artifacts; those builds must not reload the open app.
     watch: { ignored: ["**/e2e/.artifacts/**", "**/service/data/**"] },
   },
   preview: {
     host: "127.0.0.1",
-    proxy: { "/api": { target: serviceTarget, changeOrigin: false } },
+    proxy: serviceProxy,
   },
   worker: { format: "es" },
   // SQLite's WebAssembly build finds its .wasm file beside its own module; pre-bundling moves it.

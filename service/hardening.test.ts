@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AttemptLimiter, maxFailures, windowMs } from "./attempt_limiter";
+import { AttemptLimiter, defaultAllowances, windowMs } from "./attempt_limiter";
 import { call, signIn, startTestService } from "./test_support";
 
 type Service = Awaited<ReturnType<typeof startTestService>>;
@@ -73,7 +73,8 @@ describe("the stand-in refuses what it cannot keep faithfully", () => {
   it("limits failed sign-ins per account, refusing even the right password meanwhile", async () => {
     service = await startTestService();
     const wrong = { username: "demo", password: "nope" };
-    for (let i = 0; i < maxFailures; i++) await call(service.baseUrl, "POST", "/auth/token", wrong);
+    for (let i = 0; i < defaultAllowances.signInsPerAccountAndAddress; i++)
+      await call(service.baseUrl, "POST", "/auth/token", wrong);
     const blocked = await call(service.baseUrl, "POST", "/auth/token", {
       username: "demo",
       password: "test-demo-password",
@@ -85,7 +86,7 @@ describe("the stand-in refuses what it cannot keep faithfully", () => {
   it("limits guesses of secret codes per member", async () => {
     service = await startTestService();
     const guesser = await account(service, "guesser");
-    for (let i = 0; i < maxFailures; i++)
+    for (let i = 0; i < defaultAllowances.joinsPerMember; i++)
       expect(
         (await call(service.baseUrl, "POST", "/group/user", { secret_code: `guess-${i}` }, guesser)).body
           .success,
@@ -100,10 +101,37 @@ describe("the attempt limiter", () => {
   it("opens again once the window has passed", () => {
     let now = 0;
     const limiter = new AttemptLimiter(() => now);
-    for (let i = 0; i < maxFailures; i++) limiter.failed("k");
-    expect(() => limiter.check("k")).toThrow(/try again in 600 s/);
+    for (let i = 0; i < 3; i++) limiter.begin([{ key: "k", max: 3 }]);
+    expect(() => limiter.begin([{ key: "k", max: 3 }])).toThrow(/try again in 600 s/);
     now = windowMs;
-    expect(() => limiter.check("k")).not.toThrow();
+    expect(() => limiter.begin([{ key: "k", max: 3 }])).not.toThrow();
+  });
+
+  it("counts nothing on a refusal, and an undone attempt gives its count back once", () => {
+    const limiter = new AttemptLimiter(() => 0);
+    const strict = { key: "pair", max: 1 };
+    const loose = { key: "address", max: 3 };
+    const first = limiter.begin([strict, loose]);
+    expect(() => limiter.begin([strict, loose])).toThrow(/Too many attempts/);
+    first.undo();
+    first.undo();
+    limiter.begin([strict, loose]);
+    // The refused call above did not count on the loose key: one is counted, two are left.
+    limiter.begin([loose]);
+    limiter.begin([loose]);
+    expect(() => limiter.begin([loose])).toThrow(/Too many attempts/);
+  });
+
+  it("keeps at most its capacity of keys, however many names are sent", () => {
+    let now = 0;
+    const limiter = new AttemptLimiter(() => now, 100);
+    for (let i = 0; i < 1000; i++) {
+      now = i;
+      limiter.begin([{ key: `made-up-${i}`, max: 10 }]);
+    }
+    expect(limiter.size).toBeLessThanOrEqual(100);
+    // The newest windows are the ones kept.
+    expect(() => limiter.begin([{ key: "made-up-999", max: 1 }])).toThrow();
   });
 });
 

@@ -8,6 +8,8 @@ const service = await startService({
   demoUsername: settings.demoUsername,
   demoPassword: settings.demoPassword,
   seedDemoContent: true,
+  trustedProxies: settings.trustedProxies,
+  tokenLifetimeMs: settings.tokenLifetimeMs,
 }).catch((error: unknown) => {
   if ((error as { code?: string }).code === "EADDRINUSE") {
     console.error(

@@ -1,5 +1,5 @@
 import type { Hono } from "hono";
-import type { AttemptLimiter } from "./attempt_limiter";
+import type { Allowances, AttemptLimiter } from "./attempt_limiter";
 import type { AppEnv } from "./auth";
 import type { Db } from "./db";
 import type { UserStore } from "./users";
@@ -17,8 +17,11 @@ export interface ServiceDeps {
   maxUploadBytes: number;
   /** Replaced by the groups module when it registers; until then nobody may send to a group. */
   groups: GroupAccess;
-  /** Failed sign-ins and joins per account and client address. */
+  /** Sign-ins, sign-ups and joins per account, member and client address. */
   attempts: AttemptLimiter;
+  allowances: Allowances;
+  /** Peers whose "x-forwarded-for" names the client (the dev server's proxy). */
+  trustedProxies: ReadonlySet<string>;
   /** What one user may keep of programs. */
   programQuota: { programs: number; bytes: number };
 }

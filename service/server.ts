@@ -1,7 +1,7 @@
 import { type ServerType, serve } from "@hono/node-server";
 import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { AttemptLimiter } from "./attempt_limiter";
+import { type Allowances, AttemptLimiter, defaultAllowances } from "./attempt_limiter";
 import { type AppEnv, resolveUser } from "./auth";
 import { openDb } from "./db";
 import { seedDemoContent } from "./demo_seed";
@@ -37,6 +37,11 @@ export function createApp(
 ): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const api: ServiceApp = new Hono<AppEnv>();
+  // The address is matched as normalised, so "/api/../__test" would reach what "/api" does not name.
+  app.use("*", async (c, next) => {
+    if (hasDotSegments(rawTarget(c))) return fail(c, 400, "Bad path");
+    await next();
+  });
   if (testControl) {
     api.use("*", testControl.middleware);
     testControl.mount(app);
@@ -60,6 +65,19 @@ export function createApp(
   return app;
 }
 
+/** The request target as the client sent it, before any normalising. */
+function rawTarget(c: { env: unknown; req: { url: string } }): string {
+  return (c.env as { incoming?: { url?: string } } | undefined)?.incoming?.url ?? new URL(c.req.url).pathname;
+}
+
+function hasDotSegments(target: string): boolean {
+  const path = target
+    .split(/[?#]/, 1)[0]
+    .replace(/%2e/gi, ".")
+    .replace(/%2f|%5c|\\/gi, "/");
+  return path.split("/").some((segment) => segment === "." || segment === "..");
+}
+
 export interface StartOptions {
   /** 0 picks a free port. */
   port: number;
@@ -75,6 +93,12 @@ export interface StartOptions {
   programQuota?: ProgramQuota;
   /** A group with members and a few bubbles for the demo account (the app's own start does this). */
   seedDemoContent?: boolean;
+  /** Attempts allowed per window (tests set their own). */
+  allowances?: Partial<Allowances>;
+  /** Peers trusted to name the client in "x-forwarded-for"; none unless given. */
+  trustedProxies?: readonly string[];
+  /** How long a token signs in. */
+  tokenLifetimeMs?: number;
 }
 
 export interface RunningService {
@@ -87,7 +111,7 @@ export interface RunningService {
 /** Opens the data file, seeds the demo account and listens on 127.0.0.1. */
 export async function startService(options: StartOptions): Promise<RunningService> {
   const db = openDb(options.dataDir);
-  const users = new UserStore(db);
+  const users = new UserStore(db, options.tokenLifetimeMs);
   if (options.demoPassword) await users.seedDemo(options.demoUsername ?? "demo", options.demoPassword);
   const deps: ServiceDeps = {
     db,
@@ -95,6 +119,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
     maxUploadBytes: options.maxUploadBytes ?? defaultMaxUploadBytes,
     groups: noGroups,
     attempts: new AttemptLimiter(),
+    allowances: { ...defaultAllowances, ...options.allowances },
+    trustedProxies: new Set(options.trustedProxies ?? []),
     programQuota: options.programQuota ?? defaultProgramQuota,
   };
   const app = createApp(

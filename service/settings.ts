@@ -9,6 +9,9 @@ export interface ServiceSettings {
   dataDir: string;
   demoUsername: string;
   demoPassword: string;
+  /** Peers whose "x-forwarded-for" names the client. */
+  trustedProxies: string[];
+  tokenLifetimeMs: number;
 }
 
 /** KEY=value lines; "#" starts a comment line. */
@@ -36,10 +39,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error("SERVICE_PORT must be a port number");
   const dataDir = value("SERVICE_DATA_DIR");
+  const tokenDays = Number(value("SERVICE_TOKEN_DAYS"));
+  if (!(tokenDays > 0)) throw new Error("SERVICE_TOKEN_DAYS must be a number of days above 0");
   return {
     port,
     dataDir: isAbsolute(dataDir) ? dataDir : join(serviceDir, dataDir),
     demoUsername: value("DEMO_USERNAME"),
     demoPassword: value("DEMO_PASSWORD"),
+    trustedProxies: (env.SERVICE_TRUSTED_PROXIES ?? defaults.SERVICE_TRUSTED_PROXIES ?? "")
+      .split(",")
+      .map((address) => address.trim())
+      .filter((address) => address !== ""),
+    tokenLifetimeMs: tokenDays * 24 * 60 * 60_000,
   };
 }

@@ -115,14 +115,16 @@ export const groupRoutes: RouteModule = {
 
     api.post("/group/user", requireUser, async (c) => {
       const code = text(await jsonBody(c), "secret_code", { maxLength: 200 });
-      deps.attempts.check(`join:${userOf(c).id}`);
+      const attempt = deps.attempts.begin([
+        { key: `join:${userOf(c).id}`, max: deps.allowances.joinsPerMember },
+      ]);
       const group = db.prepare("SELECT * FROM groups WHERE secret_code = ?").get(code) as
         | GroupRow
         | undefined;
       if (group === undefined || group.enabled !== 1) {
-        deps.attempts.failed(`join:${userOf(c).id}`);
         return refuse(c, "No group has this secret code");
       }
+      attempt.undo();
       const user = userOf(c);
       const joined = db
         .prepare(
