@@ -10,7 +10,7 @@ import { installPort } from "../platform/ports";
 import { FakeClock } from "../platform/testing/fake_clock";
 import { ImageDownloadError, NetworkImageCache } from "../utils/network_image_cache";
 import { AuthNetworkImageProviderUtil, isUnderBaseUrl } from "./auth_network_image_provider_util";
-import { fakeRoutes } from "./testing/fake_routes";
+import { endlessImage, fakeRoutes } from "./testing/fake_routes";
 import { type FakeSession, setUpTransport } from "./testing/network_test_kit";
 
 let service: Awaited<ReturnType<typeof startTestService>>;
@@ -123,10 +123,29 @@ describe("disk cache of network pictures", () => {
     expect(fetches).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps no picture larger than the whole bound", async () => {
+  it("fails a picture larger than the whole bound and keeps nothing of it", async () => {
     const cache = new NetworkImageCache(undefined, 100);
-    expect((await cache.load(image("big", 200), null)).length).toBe(200);
+    await expect(cache.load(image("big", 200), null)).rejects.toMatchObject({ fault: "too large" });
     expect(await cache.totalSize()).toBe(0);
+  });
+
+  it("stops reading an endless picture at the bound", async () => {
+    const cache = new NetworkImageCache(undefined, 1024 * 1024);
+    await expect(cache.load(`${service.baseUrl}/fake/endless-image/endless`, null)).rejects.toMatchObject({
+      fault: "too large",
+    });
+    // What the stream had queued past the bound, never the whole gigabyte.
+    expect(endlessImage.sentBytes).toBeLessThan(16 * 1024 * 1024);
+    expect(await cache.totalSize()).toBe(0);
+  });
+
+  it("fails a picture that stalls, on the clock's time-out", async () => {
+    const cache = new NetworkImageCache();
+    const loading = cache.load(`${service.baseUrl}/fake/endless-image/stalled`, null);
+    const failed = expect(loading).rejects.toMatchObject({ fault: "timed out" });
+    await vi.waitFor(() => expect(clock.pendingTimers).toBeGreaterThan(0));
+    await clock.advance(30_000);
+    await failed;
   });
 
   it("fetches again when a cached file went missing", async () => {

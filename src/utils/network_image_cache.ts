@@ -15,14 +15,22 @@ CREATE INDEX IF NOT EXISTS cached_images_last_used ON cached_images(last_used_at
 
 type Row = { url_hash: string; file_name: string; size: number };
 
+/** Why a download gave no picture: an HTTP status, no picture at all, too many bytes, or too slow. */
+export type ImageDownloadFault = number | "not a picture" | "too large" | "timed out";
+
 export class ImageDownloadError extends Error {
-  constructor(readonly status: number | null) {
+  constructor(readonly fault: ImageDownloadFault) {
     super(
-      status === null ? "The picture is not a picture" : `The picture could not be downloaded (${status})`,
+      typeof fault === "number"
+        ? `The picture could not be downloaded (${fault})`
+        : `The picture is ${fault}`,
     );
     this.name = "ImageDownloadError";
   }
 }
+
+/** A picture that has not fully arrived by then fails. */
+export const downloadTimeoutMs = 30_000;
 
 async function sha256Hex(text: string): Promise<string> {
   const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
@@ -84,8 +92,8 @@ export class NetworkImageCache {
       // The file went missing under the row: forget the row and fetch again.
       await db.run("DELETE FROM cached_images WHERE url_hash = ?", [hash]);
     }
-    const bytes = await download(url, headers);
-    if (bytes.length <= this.maxBytes) await this.keep(hash, bytes);
+    const bytes = await download(url, headers, this.maxBytes);
+    await this.keep(hash, bytes);
     return bytes;
   }
 
@@ -135,10 +143,58 @@ export class NetworkImageCache {
   }
 }
 
-async function download(url: string, headers: Record<string, string> | null): Promise<Uint8Array> {
-  const response = await fetch(url, { headers: headers ?? {}, credentials: "omit" });
-  if (!response.ok) throw new ImageDownloadError(response.status);
-  const type = response.headers.get("content-type") ?? "";
-  if (!type.startsWith("image/")) throw new ImageDownloadError(null);
-  return new Uint8Array(await response.arrayBuffer());
+/**
+ * The answer's bytes, read no further than `maxBytes` and no longer than the time-out: a link to an
+ * endless or a stalled answer fails instead of filling the memory or hanging the picture.
+ */
+async function download(
+  url: string,
+  headers: Record<string, string> | null,
+  maxBytes: number,
+): Promise<Uint8Array> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = clock().setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, downloadTimeoutMs);
+  try {
+    const response = await fetch(url, { headers: headers ?? {}, credentials: "omit", signal: abort.signal });
+    if (!response.ok) throw new ImageDownloadError(response.status);
+    const type = response.headers.get("content-type") ?? "";
+    if (!type.startsWith("image/")) throw new ImageDownloadError("not a picture");
+    if (Number(response.headers.get("content-length") ?? 0) > maxBytes)
+      throw new ImageDownloadError("too large");
+    return await readAtMost(response, maxBytes);
+  } catch (error) {
+    if (timedOut) throw new ImageDownloadError("timed out");
+    throw error;
+  } finally {
+    clock().clearTimeout(timer);
+    abort.abort();
+  }
+}
+
+async function readAtMost(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new ImageDownloadError("too large");
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
