@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import type { Allowances, AttemptLimiter } from "./attempt_limiter";
 import type { AppEnv } from "./auth";
+import type { CreateKeys } from "./create_keys";
 import type { Db } from "./db";
 import type { UserStore } from "./users";
 
@@ -22,6 +23,8 @@ export interface ServiceDeps {
   allowances: Allowances;
   /** Peers whose "x-forwarded-for" names the client (the dev server's proxy). */
   trustedProxies: ReadonlySet<string>;
+  /** Creates sent again after a lost answer find the record the first one made. */
+  createKeys: CreateKeys;
   /** What one user may keep of programs. */
   programQuota: { programs: number; bytes: number };
 }

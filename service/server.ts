@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { type Allowances, AttemptLimiter, defaultAllowances } from "./attempt_limiter";
 import { type AppEnv, resolveUser } from "./auth";
+import { CreateKeys } from "./create_keys";
 import { openDb } from "./db";
 import { seedDemoContent } from "./demo_seed";
 import { errorBody, fail } from "./envelope";
@@ -122,6 +123,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
     allowances: { ...defaultAllowances, ...options.allowances },
     trustedProxies: new Set(options.trustedProxies ?? []),
     programQuota: options.programQuota ?? defaultProgramQuota,
+    createKeys: new CreateKeys(db),
   };
   const app = createApp(
     deps,

@@ -1,4 +1,5 @@
 import { requireUser, userOf } from "../auth";
+import { CreateKeys } from "../create_keys";
 import type { Db } from "../db";
 import { ok, refuse } from "../envelope";
 import { randomToken } from "../passwords";
@@ -30,14 +31,24 @@ export function insertBubble(db: Db, userId: number, groupId: string | null, val
 /** "/bubble" and "/bubble/lists": the caller's own bubbles and those sent to their groups. */
 export const bubbleRoutes: RouteModule = {
   name: "bubbles",
-  register(api, { db }) {
+  register(api, { db, createKeys }) {
     db.exec(schema);
 
     api.post("/bubble", requireUser, async (c) => {
       // Blanks are a text the member typed; only an empty value is refused.
+      const key = CreateKeys.of(c);
       const value = text(await jsonBody(c), "value", { maxLength: 2000, allowEmpty: true });
       if (value === "") return refuse(c, "A bubble needs a text");
-      return ok(c, insertBubble(db, userOf(c).id, null, value));
+      const userId = userOf(c).id;
+      const made = createKeys.once(
+        userId,
+        "bubble",
+        key,
+        (id) =>
+          db.prepare("SELECT 1 FROM bubbles WHERE id = ? AND user_id = ?").get(id, userId) !== undefined,
+        () => insertBubble(db, userId, null, value),
+      );
+      return ok(c, made?.id);
     });
 
     api.post("/bubble/lists", requireUser, async (c) => {

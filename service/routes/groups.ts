@@ -1,4 +1,5 @@
 import { requireUser, userOf } from "../auth";
+import { CreateKeys } from "../create_keys";
 import type { Db } from "../db";
 import { ok, refuse } from "../envelope";
 import { randomToken } from "../passwords";
@@ -91,6 +92,7 @@ export const groupRoutes: RouteModule = {
     });
 
     api.post("/group", requireUser, async (c) => {
+      const key = CreateKeys.of(c);
       const name = text(await jsonBody(c), "group_name", { maxLength: 200 });
       const user = userOf(c);
       const row: GroupRow = {
@@ -102,15 +104,22 @@ export const groupRoutes: RouteModule = {
         created_date: serviceDate(),
         enabled: 1,
       };
-      db.transaction(() => {
-        db.prepare(
-          "INSERT INTO groups (id, name, secret_code, owner_id, created_date, enabled) VALUES (?, ?, ?, ?, ?, ?)",
-        ).run(row.id, row.name, row.secret_code, row.owner_id, row.created_date, row.enabled);
-        db.prepare(
-          "INSERT INTO group_members (group_id, user_id, is_approved, created_date) VALUES (?, ?, 1, ?)",
-        ).run(row.id, user.id, row.created_date);
-      })();
-      return ok(c, groupAnswer(row));
+      const made = deps.createKeys.once(
+        user.id,
+        "group",
+        key,
+        (id) => groupById(db, id)?.owner_id === user.id,
+        () => {
+          db.prepare(
+            "INSERT INTO groups (id, name, secret_code, owner_id, created_date, enabled) VALUES (?, ?, ?, ?, ?, ?)",
+          ).run(row.id, row.name, row.secret_code, row.owner_id, row.created_date, row.enabled);
+          db.prepare(
+            "INSERT INTO group_members (group_id, user_id, is_approved, created_date) VALUES (?, ?, 1, ?)",
+          ).run(row.id, user.id, row.created_date);
+          return row.id;
+        },
+      );
+      return ok(c, groupAnswer(made?.created === false ? (groupById(db, made.id) ?? row) : row));
     });
 
     api.post("/group/user", requireUser, async (c) => {

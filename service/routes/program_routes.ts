@@ -1,4 +1,5 @@
 import { requireUser, userOf } from "../auth";
+import { CreateKeys } from "../create_keys";
 import type { Db } from "../db";
 import { ok, refuse } from "../envelope";
 import type { RouteModule } from "../route_module";
@@ -127,11 +128,23 @@ export const programRoutes: RouteModule = {
     });
 
     api.post("/program", async (c) => {
+      const key = CreateKeys.of(c);
       const content = readProgramContent(await jsonBody(c));
-      if (!programs.fits(userOf(c).id, deps.programQuota, JSON.stringify(content).length, true))
-        return refuse(c, full(deps.programQuota));
-      const id = programs.insert(userOf(c).id, content);
-      return ok(c, String(id));
+      const ownerId = userOf(c).id;
+      const made = deps.createKeys.once(
+        ownerId,
+        "program",
+        key,
+        (id) => programs.owned(ownerId, id) !== null,
+        () =>
+          programs.fits(ownerId, deps.programQuota, JSON.stringify(content).length, true)
+            ? String(programs.insert(ownerId, content))
+            : null,
+      );
+      if (made === null) return refuse(c, full(deps.programQuota));
+      // The same create again: the program takes what this request says, as an update would.
+      if (!made.created) programs.update(Number(made.id), content);
+      return ok(c, made.id);
     });
 
     api.put("/program/update", async (c) => {

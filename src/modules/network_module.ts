@@ -20,10 +20,13 @@ export class NetworkModule {
     return authSession();
   }
 
-  post(path: string, data: RequestBody): Promise<BaseResponse> {
+  /** `idempotencyKey` marks a create: sent again with the same key, it makes one record. */
+  post(path: string, data: RequestBody, idempotencyKey?: string): Promise<BaseResponse> {
     // A form must not carry the JSON content type, or the client would turn it into JSON;
     // the client adds the multipart boundary itself.
-    const headers = data instanceof FormData ? { "Content-Type": "multipart/form-data" } : undefined;
+    const headers: Record<string, string> =
+      data instanceof FormData ? { "Content-Type": "multipart/form-data" } : {};
+    if (idempotencyKey !== undefined) headers["Idempotency-Key"] = idempotencyKey;
     return this.#send({ method: "POST", url: path, data, headers });
   }
 

@@ -278,8 +278,10 @@ describe("the save", () => {
     expect(kit.store.options[0].alarmId).toBe(program.localId);
     expect(kit.alarms.calls).toEqual(["schedule 7:5"]);
     // A new program's document is built before its settings exist.
-    const document = kit.store.log.of("createProgram")[0].args[0] as Program;
+    const [document, createKey] = kit.store.log.of("createProgram")[0].args as [Program, string];
     expect(document.speak_options).toBeNull();
+    // Sent again after a lost answer, the create makes one program: its key is the local id.
+    expect(createKey).toBe(program.localId);
     expect(kit.stack).toEqual(["/home"]);
   });
 

@@ -633,7 +633,7 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
   private async storeServiceCopy(repository: ScheduleRepository, program: ProgramAlarm, document: Program) {
     try {
       if (program.remoteId === null || program.remoteId === "") {
-        const created = await repository.createProgram(document);
+        const created = await repository.createProgram(document, program.localId);
         created.fold(
           () => {},
           (id) => {

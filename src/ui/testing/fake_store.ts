@@ -102,8 +102,8 @@ export class FakeStore implements ScheduleRepository, ProgramsListRepository {
     return answer(this.send);
   }
 
-  async createProgram(program: Program) {
-    this.log.record("createProgram", program);
+  async createProgram(program: Program, localId: string) {
+    this.log.record("createProgram", program, localId);
     return answer(this.create);
   }
 

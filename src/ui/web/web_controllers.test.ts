@@ -197,4 +197,22 @@ describe("the web home", () => {
     await kit.settle();
     expect(home.isLoading.value).toBe(false);
   });
+
+  it("a bubble sent again after a lost answer carries the same key; the next bubble a new one", async () => {
+    const keys: unknown[] = [];
+    const answers = [failed(new Failure("Connection lost")), succeeded("b1"), succeeded("b2")];
+    const home = await open({
+      createBubble: async (_: unknown, key: unknown) => {
+        keys.push(key);
+        return answers.shift();
+      },
+    });
+    home.bubbleContentController.value = "Breathe";
+    await home.createBubble();
+    await home.createBubble();
+    await home.createBubble();
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
 });

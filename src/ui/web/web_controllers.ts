@@ -24,6 +24,7 @@ import type { User } from "../../models/user";
 import { clock } from "../../platform/clock/clock";
 import { UserService } from "../../services/user_service";
 import { logAndReport } from "../../utils/background_errors";
+import { IdempotencyKeys } from "../../utils/idempotency_keys";
 import { MethodUtils } from "../../utils/method_utils";
 
 export type WebRepository = Pick<
@@ -49,6 +50,8 @@ export interface WebParts extends BaseControllerParts<WebRepository> {
 /** What every web page's controller has: the one repository, the navigator, and loading by `finally`. */
 abstract class WebController extends BaseController<WebRepository> {
   protected readonly navigator: Router;
+  /** A create tried again after a lost answer makes one record. */
+  protected readonly createKeys = new IdempotencyKeys();
 
   constructor(parts: WebParts = {}) {
     super(parts);
@@ -234,7 +237,11 @@ export class GroupController extends WebController {
   }
 
   async createGroup(name: string): Promise<void> {
-    const result = await this.loading((repository) => repository.createGroup(new CreateGroupRequest(name)));
+    const key = this.createKeys.keyFor(name);
+    const result = await this.loading((repository) =>
+      repository.createGroup(new CreateGroupRequest(name), key),
+    );
+    if (!result.isFailure) this.createKeys.answered(name);
     if (result.isFailure)
       this.showAlertDialog({ title: t("web.group.cannot_create_group"), message: result.failure.message });
     else this.getGroups().catch(logAndReport("Loading the groups failed"));
@@ -349,7 +356,11 @@ export class HomeWebController extends WebController {
       return false;
     }
     this.bubbleError.value = null;
-    const result = await this.loading((repository) => repository.createBubble(new CreateBubbleRequest(text)));
+    const key = this.createKeys.keyFor(text);
+    const result = await this.loading((repository) =>
+      repository.createBubble(new CreateBubbleRequest(text), key),
+    );
+    if (!result.isFailure) this.createKeys.answered(text);
     if (result.isFailure) this.showAlertDialog({ message: result.failure.message });
     else this.getBubbles().catch(logAndReport("Loading the bubbles failed"));
     return true;

@@ -19,7 +19,10 @@ export class BubbleRepository {
     );
   }
 
-  createBubble(request: CreateBubbleRequest): Promise<FailureOr<CreateBubbleResponse>> {
-    return this.#bubblesApis.creatBubble(request);
+  createBubble(
+    request: CreateBubbleRequest,
+    idempotencyKey: string,
+  ): Promise<FailureOr<CreateBubbleResponse>> {
+    return this.#bubblesApis.creatBubble(request, idempotencyKey);
   }
 }

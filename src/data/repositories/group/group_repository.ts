@@ -35,8 +35,8 @@ export class GroupRepository {
     );
   }
 
-  createGroup(request: CreateGroupRequest): Promise<FailureOr<CreateGroupResponse>> {
-    return this.#groupApis.createGroup(request);
+  createGroup(request: CreateGroupRequest, idempotencyKey: string): Promise<FailureOr<CreateGroupResponse>> {
+    return this.#groupApis.createGroup(request, idempotencyKey);
   }
 
   joinGroup(request: JoinGroupRequest): Promise<FailureOr<JoinGroupResponse>> {

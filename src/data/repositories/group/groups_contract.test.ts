@@ -86,7 +86,7 @@ describe("groups against the stand-in service", () => {
 
   it("creates a group and lists it to its owner", async () => {
     as("owner");
-    const created = success(await groups.createGroup(new CreateGroupRequest("Morning choir")));
+    const created = success(await groups.createGroup(new CreateGroupRequest("Morning choir"), "key-1"));
     expect(created).toBeInstanceOf(CreateGroupResponse);
     const listed = success(await groups.fetchGroups(new GetGroupRequest(0, 100)));
     expect(listed).toHaveLength(1);
@@ -223,13 +223,13 @@ describe("groups against the stand-in service", () => {
   it("answers every group and bubble endpoint with a Failure without a token", async () => {
     const results: FailureOr<unknown>[] = await Promise.all([
       groups.fetchGroups(new GetGroupRequest(0, 10)),
-      groups.createGroup(new CreateGroupRequest("x")),
+      groups.createGroup(new CreateGroupRequest("x"), "key-2"),
       groups.joinGroup(new JoinGroupRequest("x")),
       groups.fetchUsersOfGroup(new GetUsersOfGroupRequest(group.id, 0, 10)),
       groups.approveUser(new ApproveUserRequest(group.id, "1", true)),
       groups.sendBubbleToGroup(new SendBubbleToGroupRequest("x", group.id)),
       bubbles.fetchBubbles(new GetBubbleRequest(10, 0)),
-      bubbles.createBubble(new CreateBubbleRequest("x")),
+      bubbles.createBubble(new CreateBubbleRequest("x"), "key-3"),
     ]);
     expect(results.map(refusal)).toEqual(Array(8).fill("Not authenticated"));
   });
@@ -238,9 +238,9 @@ describe("groups against the stand-in service", () => {
 describe("bubbles against the stand-in service", () => {
   it("creates bubbles and lists the member's own, newest first, without an address", async () => {
     as("stranger");
-    const created = success(await bubbles.createBubble(new CreateBubbleRequest("First")));
+    const created = success(await bubbles.createBubble(new CreateBubbleRequest("First"), "key-4"));
     expect(created).toBeInstanceOf(CreateBubbleResponse);
-    success(await bubbles.createBubble(new CreateBubbleRequest("  <b>Second</b>  ")));
+    success(await bubbles.createBubble(new CreateBubbleRequest("  <b>Second</b>  "), "key-5"));
     const listed = success(await bubbles.fetchBubbles(new GetBubbleRequest(100, 0)));
     expect(listed.every((b) => b instanceof Bubble)).toBe(true);
     expect(listed.map((b) => b.value)).toEqual(["  <b>Second</b>  ", "First"]);
@@ -256,6 +256,8 @@ describe("bubbles against the stand-in service", () => {
 
   it("refuses an empty bubble with a message", async () => {
     as("member");
-    expect(refusal(await bubbles.createBubble(new CreateBubbleRequest("")))).toBe("A bubble needs a text");
+    expect(refusal(await bubbles.createBubble(new CreateBubbleRequest(""), "key-6"))).toBe(
+      "A bubble needs a text",
+    );
   });
 });

@@ -170,7 +170,7 @@ describe("program repository against the stand-in service", () => {
 
   it("creates, lists, updates and deletes a program, the document surviving the round trip", async () => {
     const sent = document();
-    const id = valueIn(await repository().createProgram(sent));
+    const id = valueIn(await repository().createProgram(sent, "local-id"));
     expect(id).toMatch(/^\d+$/);
 
     const listed = valueIn(await repository().getPrograms(new GetProgramsRequest(0, 100)));
@@ -255,7 +255,11 @@ describe("program repository: answers of the wrong shape", () => {
       (r: ProgramRemoteRepository) => r.getPrograms(new GetProgramsRequest(0, 100)),
       [1],
     ],
-    ["createProgram with a numeric id", (r: ProgramRemoteRepository) => r.createProgram(document()), 42],
+    [
+      "createProgram with a numeric id",
+      (r: ProgramRemoteRepository) => r.createProgram(document(), "local-id"),
+      42,
+    ],
     ["updateProgram with a text", (r: ProgramRemoteRepository) => r.updateProgram(document()), "ok"],
   ])("%s fails with a format error", async (_name, run, data) => {
     await expect(run(canned(true, data))).rejects.toBeInstanceOf(TypeError);

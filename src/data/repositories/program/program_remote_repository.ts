@@ -36,9 +36,9 @@ export class ProgramRemoteRepository {
     );
   }
 
-  /** The service's id of the new program. */
-  async createProgram(program: Program): Promise<FailureOr<string>> {
-    return (await this.#programApis.createProgram(program)).map((response) =>
+  /** The service's id of the new program; the same again for a create sent again with `localId`. */
+  async createProgram(program: Program, localId: string): Promise<FailureOr<string>> {
+    return (await this.#programApis.createProgram(program, localId)).map((response) =>
       requireString(response.data, "The new program's id"),
     );
   }

@@ -19,9 +19,12 @@ class _Enpoint {
 
 /** The service's bubble operations, on the same terms as the group operations. */
 export class BubblesApis extends BaseApi {
-  creatBubble(request: CreateBubbleRequest): Promise<FailureOr<CreateBubbleResponse>> {
+  creatBubble(
+    request: CreateBubbleRequest,
+    idempotencyKey: string,
+  ): Promise<FailureOr<CreateBubbleResponse>> {
     return this.call(
-      () => this.post(_Enpoint.create_bubble, request.toMap()),
+      () => this.post(_Enpoint.create_bubble, request.toMap(), idempotencyKey),
       (response) => new CreateBubbleResponse(requireString(response.data, 'The new bubble\'s "data"')),
     );
   }

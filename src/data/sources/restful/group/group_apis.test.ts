@@ -63,7 +63,7 @@ const member = {
 
 const operations = [
   ["/group/lists", (g: GroupApis) => g.fetchGroups(new GetGroupRequest(0, 100))],
-  ["/group", (g: GroupApis) => g.createGroup(new CreateGroupRequest("Choir"))],
+  ["/group", (g: GroupApis) => g.createGroup(new CreateGroupRequest("Choir"), "key-7")],
   ["/group/user", (g: GroupApis) => g.joinGroup(new JoinGroupRequest("code"))],
   ["/group/user/lists", (g: GroupApis) => g.fetchUsersOfGroup(new GetUsersOfGroupRequest("g1", 0, 100))],
   ["/group/user/approve", (g: GroupApis) => g.approveUser(new ApproveUserRequest("g1", "4", false))],
@@ -95,7 +95,11 @@ describe("group and bubble clients", () => {
   it.each([
     ["join answered with null", (g: GroupApis) => g.joinGroup(new JoinGroupRequest("c")), null],
     ["join answered with a number", (g: GroupApis) => g.joinGroup(new JoinGroupRequest("c")), 42],
-    ["create answered with a list", (g: GroupApis) => g.createGroup(new CreateGroupRequest("c")), []],
+    [
+      "create answered with a list",
+      (g: GroupApis) => g.createGroup(new CreateGroupRequest("c"), "key-8"),
+      [],
+    ],
     ["group list answered with a map", (g: GroupApis) => g.fetchGroups(new GetGroupRequest(0, 1)), {}],
     [
       "member list with one bad member",
@@ -147,6 +151,6 @@ describe("group and bubble repositories", () => {
     const { api } = answering(BubblesApis, ok("b1"));
     const result = Promise.resolve(ok("b1"));
     api.creatBubble = () => result as never;
-    expect(new BubbleRepository(api).createBubble({} as never)).toBe(result);
+    expect(new BubbleRepository(api).createBubble({} as never, "key")).toBe(result);
   });
 });

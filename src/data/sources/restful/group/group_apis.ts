@@ -57,9 +57,9 @@ export class GroupApis extends BaseApi {
     );
   }
 
-  createGroup(request: CreateGroupRequest): Promise<FailureOr<CreateGroupResponse>> {
+  createGroup(request: CreateGroupRequest, idempotencyKey: string): Promise<FailureOr<CreateGroupResponse>> {
     return this.call(
-      () => this.post(_EndPoint.create_group, request.toMap()),
+      () => this.post(_EndPoint.create_group, request.toMap(), idempotencyKey),
       (response) => new CreateGroupResponse(requireMap(response.data, 'The new group\'s "data"')),
     );
   }

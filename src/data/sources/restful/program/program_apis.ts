@@ -43,9 +43,10 @@ export class ProgramApis extends BaseApi {
     );
   }
 
-  createProgram(program: Program): Promise<FailureOr<CreateProgramResponse>> {
+  /** `idempotencyKey`: the program's local id, so a create sent again makes one program. */
+  createProgram(program: Program, idempotencyKey: string): Promise<FailureOr<CreateProgramResponse>> {
     return this.call(
-      () => this.post(_Enpoint.create_program, program.toMapWithoutId()),
+      () => this.post(_Enpoint.create_program, program.toMapWithoutId(), idempotencyKey),
       (response) => new CreateProgramResponse(response.data),
     );
   }
