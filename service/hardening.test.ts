@@ -149,17 +149,9 @@ describe("the program quota", () => {
     enabled: true,
   });
 
-  it("refuses a program past the quota with a clear message, and a group send skips a full member", async () => {
-    service = await startTestService({ programQuota: { programs: 2, bytes: 1024 * 1024 } });
-    const owner = await signIn(service.baseUrl);
-    for (const name of ["one", "two"])
-      expect((await call(service.baseUrl, "POST", "/program", program(name), owner)).body.success).toBe(true);
-    const refused = await call(service.baseUrl, "POST", "/program", program("three"), owner);
-    expect(refused.body.success).toBe(false);
-    expect(refused.body.message).toMatch(/at most 2 programs/);
-    const listed = await call(service.baseUrl, "POST", "/program/lists", { skip: 0, take: 100 }, owner);
-    expect(listed.body.data).toHaveLength(2);
-
+  /** The demo account and a member in the member's group, both approved. */
+  async function groupOfTwo(s: Service) {
+    const owner = await signIn(s.baseUrl);
     const member = await account(service, "member");
     const group = (await call(service.baseUrl, "POST", "/group", { group_name: "G" }, member)).body.data;
     await call(service.baseUrl, "POST", "/group/user", { secret_code: group.secret_code }, owner);
@@ -178,13 +170,45 @@ describe("the program quota", () => {
       { group_id: group.id, user_id: ownerId, is_approved: true },
       member,
     );
-    const sent = await call(
-      service.baseUrl,
-      "POST",
-      "/program/sendToGroup",
-      { ...program("shared"), group_id: group.id },
-      member,
-    );
-    expect(sent.body.data).toBe("Program sent to 0 members; 1 had no room left");
+    const send = (name: string) =>
+      call(s.baseUrl, "POST", "/program/sendToGroup", { ...program(name), group_id: group.id }, member);
+    return { owner, send };
+  }
+
+  const create = (s: Service, token: string, name: string) =>
+    call(s.baseUrl, "POST", "/program", program(name), token);
+
+  it("refuses a program past the quota with a clear message", async () => {
+    service = await startTestService({ programQuota: { programs: 2, bytes: 1024 * 1024 } });
+    const owner = await signIn(service.baseUrl);
+    for (const name of ["one", "two"]) expect((await create(service, owner, name)).body.success).toBe(true);
+    const refused = await create(service, owner, "three");
+    expect(refused.body.success).toBe(false);
+    expect(refused.body.message).toMatch(/at most 2 programs/);
+    const listed = await call(service.baseUrl, "POST", "/program/lists", { skip: 0, take: 100 }, owner);
+    expect(listed.body.data).toHaveLength(2);
+  });
+
+  it("what a group sends has a room of its own: it never takes the recipient's room for their own", async () => {
+    service = await startTestService({ programQuota: { programs: 2, bytes: 1024 * 1024 } });
+    const { owner, send } = await groupOfTwo(service);
+    expect((await send("shared 1")).body.data).toBe("Program sent to 1 members");
+    expect((await send("shared 2")).body.data).toBe("Program sent to 1 members");
+    expect((await send("shared 3")).body.data).toBe("Program sent to 0 members; 1 had no room left");
+    for (const name of ["own 1", "own 2"]) expect((await create(service, owner, name)).body.success).toBe(true);
+    const listed = await call(service.baseUrl, "POST", "/program/lists", { skip: 0, take: 100 }, owner);
+    expect(listed.body.data).toHaveLength(4);
+  });
+
+  it("counts bytes, not characters", async () => {
+    // Two programs of 200 three-byte letters fit 1,300 characters but not 1,300 bytes.
+    service = await startTestService({ programQuota: { programs: 10, bytes: 1300 } });
+    const owner = await signIn(service.baseUrl);
+    const wide = (name: string) => ({
+      ...program(name),
+      active_hearings: JSON.stringify([{ id: "0", type: 0, order: 0, value: "語".repeat(200), programId: 0 }]),
+    });
+    expect((await call(service.baseUrl, "POST", "/program", wide("a"), owner)).body.success).toBe(true);
+    expect((await call(service.baseUrl, "POST", "/program", wide("b"), owner)).body.success).toBe(false);
   });
 });

@@ -18,23 +18,33 @@ CREATE TABLE IF NOT EXISTS programs (
   owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   content TEXT NOT NULL,
   created_date TEXT NOT NULL,
-  updated_date TEXT NOT NULL
+  updated_date TEXT NOT NULL,
+  received INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS programs_owner ON programs(owner_id, id);
 `;
+
+/** Where a program came from: the owner's own, or sent to them through a group. */
+type Origin = "own" | "received";
 
 type Row = { id: number; content: string; created_date: string; updated_date: string };
 
 class ProgramStore {
   constructor(private readonly db: Db) {
     db.exec(schema);
+    const columns = db.prepare("PRAGMA table_info(programs)").all() as { name: string }[];
+    // Data files from before received programs had a room of their own: all counted as own.
+    if (!columns.some((column) => column.name === "received"))
+      db.exec("ALTER TABLE programs ADD COLUMN received INTEGER NOT NULL DEFAULT 0");
   }
 
-  insert(ownerId: number, content: ProgramContent): number {
+  insert(ownerId: number, content: ProgramContent, origin: Origin = "own"): number {
     const now = localDateTime();
     const result = this.db
-      .prepare("INSERT INTO programs (owner_id, content, created_date, updated_date) VALUES (?, ?, ?, ?)")
-      .run(ownerId, JSON.stringify(content), now, now);
+      .prepare(
+        "INSERT INTO programs (owner_id, content, created_date, updated_date, received) VALUES (?, ?, ?, ?, ?)",
+      )
+      .run(ownerId, JSON.stringify(content), now, now, origin === "received" ? 1 : 0);
     return Number(result.lastInsertRowid);
   }
 
@@ -62,25 +72,35 @@ class ProgramStore {
       .run(JSON.stringify(content), localDateTime(), id);
   }
 
-  /** How many programs the user keeps, and their size in bytes of stored text. */
-  usage(ownerId: number): { count: number; bytes: number } {
+  /** How many programs of one origin the user keeps, and their size in bytes of stored UTF-8. */
+  usage(ownerId: number, origin: Origin): { count: number; bytes: number } {
     return this.db
       .prepare(
-        "SELECT COUNT(*) AS count, COALESCE(SUM(LENGTH(content)), 0) AS bytes FROM programs WHERE owner_id = ?",
+        "SELECT COUNT(*) AS count, COALESCE(SUM(LENGTH(CAST(content AS BLOB))), 0) AS bytes FROM programs WHERE owner_id = ? AND received = ?",
       )
-      .get(ownerId) as { count: number; bytes: number };
+      .get(ownerId, origin === "received" ? 1 : 0) as { count: number; bytes: number };
   }
 
-  storedLength(id: number): number {
-    const row = this.db.prepare("SELECT LENGTH(content) AS length FROM programs WHERE id = ?").get(id) as
-      | { length: number }
-      | undefined;
-    return row?.length ?? 0;
+  /** The program's stored bytes and the room it counts in. */
+  stored(id: number): { bytes: number; origin: Origin } {
+    const row = this.db
+      .prepare("SELECT LENGTH(CAST(content AS BLOB)) AS bytes, received FROM programs WHERE id = ?")
+      .get(id) as { bytes: number; received: number } | undefined;
+    return { bytes: row?.bytes ?? 0, origin: row?.received === 1 ? "received" : "own" };
   }
 
-  /** Whether `extra` more bytes in one more program (or none, for an update) still fit the quota. */
-  fits(ownerId: number, quota: ProgramQuota, extraBytes: number, newProgram: boolean): boolean {
-    const { count, bytes } = this.usage(ownerId);
+  /**
+   * Whether `extraBytes` more in one more program (or none, for an update) still fit the room of
+   * that origin: what others send never takes the room of the user's own programs.
+   */
+  fits(
+    ownerId: number,
+    quota: ProgramQuota,
+    extraBytes: number,
+    newProgram: boolean,
+    origin: Origin,
+  ): boolean {
+    const { count, bytes } = this.usage(ownerId, origin);
     return (!newProgram || count < quota.programs) && bytes + extraBytes <= quota.bytes;
   }
 
@@ -100,9 +120,15 @@ function toStored(row: Row): StoredProgram {
 
 const notFound = "Program not found";
 
+/** What the program takes in the data file: bytes of UTF-8, not characters. */
+function byteLength(content: ProgramContent): number {
+  return Buffer.byteLength(JSON.stringify(content), "utf8");
+}
+
 /**
- * What one user may keep: with it, a list of every program the user has still fits in one answer,
- * and a group send cannot fill another member's room.
+ * What one user may keep of their own programs, and again of programs received through groups:
+ * with it, a list of every program the user has still fits in one answer, and a group send cannot
+ * fill another member's room for their own.
  */
 export interface ProgramQuota {
   programs: number;
@@ -137,7 +163,7 @@ export const programRoutes: RouteModule = {
         key,
         (id) => programs.owned(ownerId, id) !== null,
         () =>
-          programs.fits(ownerId, deps.programQuota, JSON.stringify(content).length, true)
+          programs.fits(ownerId, deps.programQuota, byteLength(content), true, "own")
             ? String(programs.insert(ownerId, content))
             : null,
       );
@@ -152,8 +178,9 @@ export const programRoutes: RouteModule = {
       const existing = programs.owned(userOf(c).id, text(body, "id", { maxLength: 20 }));
       if (existing === null) return refuse(c, notFound);
       const content = readProgramContent(body);
-      const grows = JSON.stringify(content).length - programs.storedLength(existing.id);
-      if (grows > 0 && !programs.fits(userOf(c).id, deps.programQuota, grows, false))
+      const stored = programs.stored(existing.id);
+      const grows = byteLength(content) - stored.bytes;
+      if (grows > 0 && !programs.fits(userOf(c).id, deps.programQuota, grows, false, stored.origin))
         return refuse(c, full(deps.programQuota));
       programs.update(existing.id, content);
       return ok(c, programDocument(programs.owned(userOf(c).id, String(existing.id))!));
@@ -173,11 +200,13 @@ export const programRoutes: RouteModule = {
       const content = readProgramContent(body);
       const members = deps.groups.approvedMemberIds(groupId, userOf(c).id);
       if (members === null) return refuse(c, "You are not an approved member of this group");
-      const size = JSON.stringify(content).length;
-      // A member whose room is full is left out rather than pushed over the quota.
-      const reached = members.filter((member) => programs.fits(member, deps.programQuota, size, true));
+      const size = byteLength(content);
+      // A member whose room for received programs is full is left out rather than pushed over it.
+      const reached = members.filter((member) =>
+        programs.fits(member, deps.programQuota, size, true, "received"),
+      );
       deps.db.transaction(() => {
-        for (const member of reached) programs.insert(member, content);
+        for (const member of reached) programs.insert(member, content, "received");
       })();
       const skipped = members.length - reached.length;
       return ok(
