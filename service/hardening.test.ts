@@ -152,11 +152,11 @@ describe("the program quota", () => {
   /** The demo account and a member in the member's group, both approved. */
   async function groupOfTwo(s: Service) {
     const owner = await signIn(s.baseUrl);
-    const member = await account(service, "member");
-    const group = (await call(service.baseUrl, "POST", "/group", { group_name: "G" }, member)).body.data;
-    await call(service.baseUrl, "POST", "/group/user", { secret_code: group.secret_code }, owner);
+    const member = await account(s, "member");
+    const group = (await call(s.baseUrl, "POST", "/group", { group_name: "G" }, member)).body.data;
+    await call(s.baseUrl, "POST", "/group/user", { secret_code: group.secret_code }, owner);
     const users = await call(
-      service.baseUrl,
+      s.baseUrl,
       "POST",
       "/group/user/lists",
       { group_id: group.id, skip: 0, take: 10 },
@@ -164,7 +164,7 @@ describe("the program quota", () => {
     );
     const ownerId = users.body.data.find((u: { username: string }) => u.username === "demo").user_id;
     await call(
-      service.baseUrl,
+      s.baseUrl,
       "POST",
       "/group/user/approve",
       { group_id: group.id, user_id: ownerId, is_approved: true },
@@ -195,7 +195,8 @@ describe("the program quota", () => {
     expect((await send("shared 1")).body.data).toBe("Program sent to 1 members");
     expect((await send("shared 2")).body.data).toBe("Program sent to 1 members");
     expect((await send("shared 3")).body.data).toBe("Program sent to 0 members; 1 had no room left");
-    for (const name of ["own 1", "own 2"]) expect((await create(service, owner, name)).body.success).toBe(true);
+    for (const name of ["own 1", "own 2"])
+      expect((await create(service, owner, name)).body.success).toBe(true);
     const listed = await call(service.baseUrl, "POST", "/program/lists", { skip: 0, take: 100 }, owner);
     expect(listed.body.data).toHaveLength(4);
   });
@@ -206,7 +207,9 @@ describe("the program quota", () => {
     const owner = await signIn(service.baseUrl);
     const wide = (name: string) => ({
       ...program(name),
-      active_hearings: JSON.stringify([{ id: "0", type: 0, order: 0, value: "語".repeat(200), programId: 0 }]),
+      active_hearings: JSON.stringify([
+        { id: "0", type: 0, order: 0, value: "語".repeat(200), programId: 0 },
+      ]),
     });
     expect((await call(service.baseUrl, "POST", "/program", wide("a"), owner)).body.success).toBe(true);
     expect((await call(service.baseUrl, "POST", "/program", wide("b"), owner)).body.success).toBe(false);

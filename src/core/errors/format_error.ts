@@ -32,6 +32,14 @@ export function requireList(value: unknown, what: string): unknown[] {
   return value;
 }
 
+/**
+ * A list answered for a page of `take`: no more than that is read, so an answer far longer than
+ * asked (a faulty or hostile service) cannot freeze the page that shows it.
+ */
+export function requirePage(value: unknown, take: number, what: string): unknown[] {
+  return requireList(value, what).slice(0, take);
+}
+
 export function requireString(value: unknown, what: string): string {
   if (typeof value !== "string") throw new FormatError(`${what} must be a text, got ${describe(value)}`);
   return value;

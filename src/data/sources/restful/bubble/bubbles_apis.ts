@@ -1,5 +1,5 @@
 import type { FailureOr } from "../../../../core/errors/failure";
-import { requireList, requireString } from "../../../../core/errors/format_error";
+import { requirePage, requireString } from "../../../../core/errors/format_error";
 import { BaseApi } from "../../../../modules/base_api";
 import { endpointAddresses } from "../endpoint_addresses";
 import type { CreateBubbleRequest, GetBubbleRequest } from "./bubble_requests";
@@ -32,7 +32,8 @@ export class BubblesApis extends BaseApi {
   fetchBubbles(request: GetBubbleRequest): Promise<FailureOr<GetBubbleResponse>> {
     return this.call(
       () => this.post(_Enpoint.get_bubbles, request.toMap()),
-      (response) => new GetBubbleResponse(requireList(response.data, 'The bubble list\'s "data"')),
+      (response) =>
+        new GetBubbleResponse(requirePage(response.data, request.take, 'The bubble list\'s "data"')),
     );
   }
 }

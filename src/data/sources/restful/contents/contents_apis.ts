@@ -1,5 +1,5 @@
 import type { FailureOr } from "../../../../core/errors/failure";
-import { requireList, requireString } from "../../../../core/errors/format_error";
+import { requirePage, requireString } from "../../../../core/errors/format_error";
 import { Category } from "../../../../models/content/category";
 import { CategoryType } from "../../../../models/content/category_type";
 import { Content } from "../../../../models/content/content";
@@ -82,7 +82,7 @@ export class ContentsApis extends BaseApi {
       take,
     });
     // Read the whole page before touching the cache, so a bad element leaves it as it was.
-    const page = requireList(response.data, 'The content list\'s "data"').map((item, i) =>
+    const page = requirePage(response.data, take, 'The content list\'s "data"').map((item, i) =>
       Content.fromJson(asJsonMap(item, `Content ${i} of the list`)),
     );
     const cached = this.cachedContents.get(category) ?? [];

@@ -117,6 +117,35 @@ describe("group and bubble clients", () => {
   });
 });
 
+describe("an answer far longer than its page", () => {
+  const many = <T>(item: (i: number) => T) => Array.from({ length: 10_000 }, (_, i) => item(i));
+  it.each([
+    [
+      "bubbles",
+      () => answering(BubblesApis, ok(many((i) => ({ id: `b${i}`, value: "v", enabled: true })))).api,
+      (api: BubblesApis | GroupApis) => (api as BubblesApis).fetchBubbles(new GetBubbleRequest(100, 0)),
+      100,
+    ],
+    [
+      "groups",
+      () => answering(GroupApis, ok(many((i) => group({ id: `g${i}` })))).api,
+      (api: BubblesApis | GroupApis) => (api as GroupApis).fetchGroups(new GetGroupRequest(0, 10)),
+      10,
+    ],
+    [
+      "members",
+      () => answering(GroupApis, ok(many(() => member))).api,
+      (api: BubblesApis | GroupApis) =>
+        (api as GroupApis).fetchUsersOfGroup(new GetUsersOfGroupRequest("g", 0, 9)),
+      9,
+    ],
+  ])("%s: no more than the page is read", async (_, make, fetch, take) => {
+    const result = await fetch(make());
+    expect(result.isFailure).toBe(false);
+    expect((result as unknown as { value: { data: unknown[] } }).value.data).toHaveLength(take);
+  });
+});
+
 describe("group and bubble repositories", () => {
   it("fail a whole list for one bad element", async () => {
     const groups = new GroupRepository(

@@ -1,5 +1,5 @@
 import type { FailureOr } from "../../../../core/errors/failure";
-import { requireList, requireMap, requireString } from "../../../../core/errors/format_error";
+import { requireMap, requirePage, requireString } from "../../../../core/errors/format_error";
 import { UserGroup } from "../../../../models/group/user_group";
 import { asJsonMap } from "../../../../models/json_fields";
 import { BaseApi } from "../../../../modules/base_api";
@@ -53,7 +53,8 @@ export class GroupApis extends BaseApi {
   fetchGroups(request: GetGroupRequest): Promise<FailureOr<GetGroupResponse>> {
     return this.call(
       () => this.post(_EndPoint.get_groups, request.toMap()),
-      (response) => new GetGroupResponse(requireList(response.data, 'The group list\'s "data"')),
+      (response) =>
+        new GetGroupResponse(requirePage(response.data, request.take, 'The group list\'s "data"')),
     );
   }
 
@@ -76,7 +77,7 @@ export class GroupApis extends BaseApi {
       () => this.post(_EndPoint.group_user_list, request.toMap()),
       (response) =>
         new GetUsersOfGroupResponse(
-          requireList(response.data, 'The member list\'s "data"').map((item, i) =>
+          requirePage(response.data, request.take, 'The member list\'s "data"').map((item, i) =>
             UserGroup.fromMap(asJsonMap(item, `Member ${i} of the list`)),
           ),
         ),

@@ -1,5 +1,5 @@
 import type { FailureOr } from "../../../../core/errors/failure";
-import { requireList, requireString } from "../../../../core/errors/format_error";
+import { requirePage, requireString } from "../../../../core/errors/format_error";
 import { BaseApi } from "../../../../modules/base_api";
 import { endpointAddresses } from "../endpoint_addresses";
 import type { Program } from "./program";
@@ -38,7 +38,8 @@ export class ProgramApis extends BaseApi {
   getPrograms(request: GetProgramsRequest): Promise<FailureOr<GetProgramsResponse>> {
     return this.call(
       () => this.post(_Enpoint.get_programs, request.toMap()),
-      (response) => new GetProgramsResponse(requireList(response.data, 'The program list\'s "data"')),
+      (response) =>
+        new GetProgramsResponse(requirePage(response.data, request.take, 'The program list\'s "data"')),
       { ignoreSuccess: true },
     );
   }
