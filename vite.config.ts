@@ -2,7 +2,7 @@ import { renameSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { type BuildEnvironmentOptions, defineConfig, type Plugin } from "vite";
-import { devServerGuard } from "./scripts/dev_server_guard";
+import { devServerGuard } from "./scripts/dev_server_guard.mjs";
 
 // The dev server proxies "/api" to the local stand-in service, so the app and
 // the service share one origin in development and no CORS is needed.

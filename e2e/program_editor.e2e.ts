@@ -127,6 +127,45 @@ describe("the program editor on the simulated phone", () => {
     await device.close();
   });
 
+  it("types where the user clicks: a second row, a row tapped again, the recording's name", async () => {
+    const device = await openDevice(browser, served.url);
+    const app = await openNewProgram(device);
+    const keyboard = device.page.keyboard;
+    await app.getByRole("textbox", { name: "Program title" }).fill("Clicked rows");
+    // A real click (pointer down and up) and typing, as a user does; fill() would hide a lost focus.
+    const first = app.getByRole("textbox", { name: "What is your goal today?" });
+    await first.click();
+    await keyboard.type("one");
+    await app.getByRole("button", { name: "Record" }).click();
+    await app.getByRole("timer", { name: "Recording time" }).waitFor();
+    await device.page.waitForTimeout(600);
+    await app.getByRole("button", { name: "Stop recording" }).click();
+    await app.getByRole("button", { name: "Continue" }).click();
+    const second = app.getByRole("textbox", { name: "Text 3" });
+    await second.click();
+    await keyboard.type("two");
+    await first.click();
+    await keyboard.press("End");
+    await keyboard.type(" more");
+    const name = app.getByRole("textbox", { name: "File name" });
+    await name.click();
+    await keyboard.press("ControlOrMeta+A");
+    await keyboard.type("typed");
+    expect([await first.inputValue(), await second.inputValue(), await name.inputValue()]).toEqual([
+      "one more",
+      "two",
+      "typed",
+    ]);
+    // A tap on the background itself still closes the keyboard.
+    await app.getByText("What you will hear").click();
+    expect(await device.page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>("#app-frame");
+      return frame?.contentDocument?.activeElement?.tagName ?? null;
+    })).toBe("BODY");
+    await device.page.screenshot({ path: "e2e/.artifacts/editor_typed_rows.png" });
+    await device.close();
+  });
+
   it("keeps a recording, renames it, and stores it under its new name", async () => {
     const device = await openDevice(browser, served.url);
     const app = await openNewProgram(device);

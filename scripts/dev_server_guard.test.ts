@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { refusal } from "./dev_server_guard";
+import { refusal } from "./dev_server_guard.mjs";
 
 const root = "/checkout";
 

@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactElement, useState } from "react";
 import { registry } from "../../framework/registry";
 import { logAndReport } from "../../utils/background_errors";
-import { KeyboardUtils } from "../../utils/keyboard_utils";
+import { hideKeyboardOnBackgroundTap } from "../../widgets/background_tap";
 import { BaseConstrainedScreen } from "../../widgets/base_constrained_screen";
 import { objectKey } from "../../widgets/object_key";
 import { SearchBar } from "../../widgets/search_bar";
@@ -42,7 +42,7 @@ const PictureLibrary = observer(function PictureLibrary() {
               </IconButton>
             }
           />
-          <Box onClick={() => KeyboardUtils.hideKeyboard()} sx={{ flex: 1, overflowY: "auto" }}>
+          <Box onClick={hideKeyboardOnBackgroundTap} sx={{ flex: 1, overflowY: "auto" }}>
             <SearchBar controller={controller.searchController} readOnly={false} />
             {contents.length === 0 ? (
               <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>

@@ -6,7 +6,7 @@ import { useTranslation } from "react-i18next";
 import { BaseStatelessScreen } from "../../core/base/base_stateless_screen";
 import { CategoryType } from "../../models/content/category_type";
 import { logAndReport } from "../../utils/background_errors";
-import { KeyboardUtils } from "../../utils/keyboard_utils";
+import { hideKeyboardOnBackgroundTap } from "../../widgets/background_tap";
 import { BaseConstrainedScreen } from "../../widgets/base_constrained_screen";
 import { SearchBar } from "../../widgets/search_bar";
 import { TitleBar } from "../../widgets/title_bar";
@@ -41,7 +41,7 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
         title={t(image ? "active_sight.title" : "active_hearing.title")}
         onBack={() => controller.goBack()}
       />
-      <Box onClick={() => KeyboardUtils.hideKeyboard()} sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
+      <Box onClick={hideKeyboardOnBackgroundTap} sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
         <Box sx={{ display: "flex" }}>
           <Box sx={{ flex: 1 }}>
             <SearchBar controller={controller.searchController} readOnly={false} />

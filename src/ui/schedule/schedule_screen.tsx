@@ -23,13 +23,14 @@ import {
 } from "@mui/material";
 import { t as translate } from "i18next";
 import { observer } from "mobx-react-lite";
-import { type ReactElement, useState } from "react";
+import { type MouseEvent, type ReactElement, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { AppStyles } from "../../constants/app_styles";
 import { useBackGuard, useCloseEntry } from "../../framework/react/hooks";
 import { registry } from "../../framework/registry";
 import { logAndReport } from "../../utils/background_errors";
 import { KeyboardUtils } from "../../utils/keyboard_utils";
+import { isBackgroundTap } from "../../widgets/background_tap";
 import { BaseConstrainedScreen } from "../../widgets/base_constrained_screen";
 import { BaseLoadingBody } from "../../widgets/base_loading_body";
 import { objectKey } from "../../widgets/object_key";
@@ -66,7 +67,9 @@ function ScheduleView({ timeSectionKey }: { timeSectionKey: TimeSelectSectionSta
       .scheduleNew(startTime, controller.selectedDuration.value, everyDay)
       .catch(logAndReport("Saving the program failed"));
   };
-  const onBackgroundTap = () => {
+  const onBackgroundTap = (event: MouseEvent<HTMLElement>) => {
+    // A tap into a row must keep the focus it just gave the row.
+    if (!isBackgroundTap(event)) return;
     KeyboardUtils.hideKeyboard();
     controller.deletingIndex.value = -1;
   };

@@ -1,16 +1,18 @@
-import type { Plugin, PreviewServer, ViteDevServer } from "vite";
+// The dev and preview servers' guard: they serve the checkout, of which the stand-in service's
+// folder (its settings and data) must never come out, and a path with dot segments must not slip
+// past the "/api" proxy's prefix.
 
 /** The checkout's folder the app never loads: the stand-in service, its settings and its data. */
 const privateFolder = "service";
 
 /**
- * Why the dev server refuses a request's raw target, or null to serve it. A path with dot
- * segments (also encoded) is refused before anything matches it: "/api/../__test" would pass the
- * "/api" proxy as written and reach the service as "/__test". `root` is the served folder, which
- * "/@fs/" addresses also reach.
+ * Why the server refuses a request's raw target, or null to serve it. A path with dot segments
+ * (also encoded) is refused before anything matches it: "/api/../__test" would pass the "/api"
+ * proxy as written and reach the service as "/__test". `root` is the served folder, which "/@fs/"
+ * addresses also reach.
  */
-export function refusal(rawUrl: string, root: string): { status: 400 | 404; reason: string } | null {
-  let path: string;
+export function refusal(rawUrl, root) {
+  let path;
   try {
     path = decodeURIComponent(rawUrl.split(/[?#]/, 1)[0]).replaceAll("\\", "/");
   } catch {
@@ -24,7 +26,7 @@ export function refusal(rawUrl: string, root: string): { status: 400 | 404; reas
   return first.toLowerCase() === privateFolder ? { status: 404, reason: "Not found" } : null;
 }
 
-function guard(server: ViteDevServer | PreviewServer): void {
+function guard(server) {
   server.middlewares.use((request, response, next) => {
     const refused = refusal(request.url ?? "/", server.config.root);
     if (refused === null) return next();
@@ -35,7 +37,7 @@ function guard(server: ViteDevServer | PreviewServer): void {
 }
 
 /** Runs before Vite's own middlewares, its "/api" proxy included, on the dev and preview servers. */
-export const devServerGuard: Plugin = {
+export const devServerGuard = {
   name: "dev-server-guard",
   configureServer: guard,
   configurePreviewServer: guard,
