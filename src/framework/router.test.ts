@@ -407,6 +407,34 @@ describe("Router: dialogs on the stack", () => {
   });
 });
 
+describe("Router: leaving a page from under its dialogs", () => {
+  it("removes the page and everything above it, handing the page's result to its opener", async () => {
+    const { router, names } = setup();
+    void router.toNamed("/home");
+    const detail = router.toNamed("/detail");
+    const key = router.currentKey!;
+    const dialogs = new Dialogs(router);
+    const first = dialogs.show(() => "alert", { dismissible: false });
+    dialogs.show(() => "confirm", { dismissible: false });
+    router.leave(key, "saved");
+    expect(names()).toEqual(["/home"]);
+    expect(await detail).toBe("saved");
+    expect(await first.result).toBeNull();
+    // Gone already: nothing more happens.
+    router.leave(key);
+    expect(names()).toEqual(["/home"]);
+  });
+
+  it("from the only route, opens home as back does", () => {
+    const { router, names } = setup();
+    void router.toNamed("/detail");
+    const key = router.currentKey!;
+    new Dialogs(router).show(() => "alert", { dismissible: false });
+    router.leave(key);
+    expect(names()).toEqual(["/home"]);
+  });
+});
+
 describe("Router: system back", () => {
   it("asks the top entry's guard; a refusal keeps the route, programmatic back ignores the guard", async () => {
     const { router, names } = setup();

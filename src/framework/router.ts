@@ -118,6 +118,12 @@ export class Router {
     return page ? { name: page.name, arguments: page.arguments, parameters: page.parameters } : null;
   }
 
+  /** The top page's own key (dialogs aside); while a route opens, that route's. */
+  get currentKey(): Owner | null {
+    const entry = this.opening?.kind === "dialog" ? null : this.opening;
+    return (entry ?? this.topPage)?.key ?? null;
+  }
+
   get currentName(): string | null {
     return this.current?.name ?? null;
   }
@@ -172,6 +178,25 @@ export class Router {
       return;
     }
     this.remove(top, result);
+  }
+
+  /**
+   * Leaves the page `key` together with whatever stands above it (a dialog opened meanwhile),
+   * handing `result` to whoever opened the page; from the only route, as `back` does. Nothing
+   * happens once the page is gone.
+   */
+  leave(key: Owner, result: unknown = null): void {
+    if (this.opening) {
+      this.deferred.push(() => this.leave(key, result));
+      return;
+    }
+    const at = this.stack.findIndex((entry) => entry.key === key);
+    if (at < 0) return;
+    const above = this.stack.slice(at + 1).reverse();
+    runInAction(() => {
+      for (const entry of above) this.remove(entry, null);
+    });
+    this.back(result);
   }
 
   /** The system's back action (back button, Escape): asks the top entry's guard first. */

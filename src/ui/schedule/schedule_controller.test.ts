@@ -382,6 +382,58 @@ describe("the save", () => {
     expect(kit.stack).toEqual(["/home"]);
   });
 
+  const webPicture = () =>
+    new ProgramImage({
+      imageSource: "",
+      imageSourceType: "WebLocal",
+      rotation: 0,
+      rotationOriginX: null,
+      rotationOriginY: null,
+      positionX: 0,
+      positionY: 0,
+      scale: 1,
+      imageWebAttachBytes: new Uint8Array([1, 2, 3]),
+      imageWebAttachName: "p.png",
+    });
+
+  it.each([
+    [
+      "the upload's failure alert",
+      async (controller: ScheduleController) => {
+        kit.store.upload = { refused: "Too big" };
+        controller.programImage.value = webPicture();
+        await save(controller);
+      },
+    ],
+    [
+      "the leave confirmation opened by back during a slow save",
+      async (controller: ScheduleController) => {
+        let release = () => {};
+        const create = kit.store.createProgram.bind(kit.store);
+        kit.store.createProgram = async (...args) => {
+          await new Promise<void>((resolve) => {
+            release = resolve;
+          });
+          return create(...args);
+        };
+        const saving = controller.scheduleNew(sevenFive, 90, everyDay);
+        await kit.settle();
+        controller.showAlertDialog({ title: "Leave?" });
+        await kit.settle();
+        expect(kit.stack).toEqual(["/home", "/schedule", "dialog"]);
+        release();
+        await saving;
+        await kit.settle();
+      },
+    ],
+  ] as const)("a save that ends under %s closes the editor and the dialog, once", async (_, saveUnder) => {
+    const controller = await openEditor();
+    controller.updateActiveHearing(0, "x");
+    await saveUnder(controller);
+    expect(kit.stack).toEqual(["/home"]);
+    expect(kit.store.programs).toHaveLength(1);
+  });
+
   it.each([
     [
       "uploads a picked picture and stores it as the service's",

@@ -7,6 +7,7 @@ import type { Program } from "../../data/sources/restful/program/program";
 import { SendProgramToGroupRequest } from "../../data/sources/restful/program/program_requests";
 import { flashBars } from "../../framework/messages";
 import { Reactive, ReactiveList } from "../../framework/reactive";
+import type { Owner } from "../../framework/registry";
 import { type Router, router } from "../../framework/router";
 import { Category } from "../../models/content/category";
 import { CategoryType } from "../../models/content/category_type";
@@ -171,6 +172,8 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
   readonly args: ScheduleArguments;
   private readonly alarms: ScheduleAlarms;
   private readonly navigator: Router;
+  /** The editor's own route: leaving closes it and whatever dialog stands above it then. */
+  private readonly routeKey: Owner | null;
   private readonly picker: () => FilePicker;
   private readonly newRecorder: () => Pick<SoundRecorder, "hasPermission">;
   private readonly views: ScheduleViews | null;
@@ -186,6 +189,7 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
     this.ttsService = parts.speech ?? TTSService.instance;
     this.alarms = parts.alarms ?? ProgramUtils;
     this.navigator = parts.navigator ?? router;
+    this.routeKey = this.navigator.currentKey;
     this.picker = parts.picker ? () => parts.picker as FilePicker : filePicker;
     this.newRecorder = parts.newRecorder ?? (() => new SoundRecorder());
     this.views = parts.views ?? null;
@@ -654,12 +658,12 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
   /** The leave confirmation's "next": in demo mode that finishes the demo, as its close button does. */
   leave(): void {
     if (this.isDemo) this.onScheduleFinished().catch(logAndReport("Leaving the editor failed"));
-    else this.navigator.back();
+    else this.leaveRoute();
   }
 
   async onScheduleFinished(): Promise<void> {
     if (!this.isDemo) {
-      this.navigator.back();
+      this.leaveRoute();
       return;
     }
     void this.navigator.replaceAll("/home");
@@ -692,6 +696,11 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
   private leaveWithError(error: unknown): void {
     this.logger.error("The editor could not open its program", error);
     flashBars.show({ kind: "error", message: t("error.unknown") });
-    this.navigator.back();
+    this.leaveRoute();
+  }
+
+  private leaveRoute(): void {
+    if (this.routeKey === null) this.navigator.back();
+    else this.navigator.leave(this.routeKey);
   }
 }
