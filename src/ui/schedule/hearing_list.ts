@@ -50,7 +50,7 @@ export function withoutItem(items: readonly Hearing[], index: number): Hearing[]
   for (let i = 0; i < rest.length - 1; i++) {
     const [first, second] = [rest[i], rest[i + 1]];
     if (isText(first) && isText(second) && second.value !== "") {
-      first.value = `${first.value}\n${second.value}`;
+      appendLine(first, second.value);
       second.value = "";
     }
   }

@@ -156,20 +156,23 @@ describe("the editor's arguments", () => {
 });
 
 describe("the item list", () => {
-  it("deleting the sound between two texts joins them into the first", async () => {
+  it.each([
+    ["a", "b", "a\nb"],
+    ["a", "", "a"],
+  ])("deleting the sound between texts %j and %j joins them into %j", async (first, second, joined) => {
     const controller = await openEditor();
-    controller.updateActiveHearing(0, "a");
+    controller.updateActiveHearing(0, first);
     picker.queue.push({ name: "s.mp3", path: "sounds/s.mp3", bytes: null });
     await controller.clickBottomMenu(BottomType.ADD_SOUND);
-    controller.updateActiveHearing(2, "b");
+    controller.updateActiveHearing(2, second);
     expect(texts(controller)).toEqual([
-      [0, "a"],
+      [0, first],
       [2, "sounds/s.mp3"],
-      [0, "b"],
+      [0, second],
     ]);
     controller.deletingIndex.value = 1;
     controller.onHearingDelete(1);
-    expect(texts(controller)).toEqual([[0, "a\nb"]]);
+    expect(texts(controller)).toEqual([[0, joined]]);
     expect(controller.deletingIndex.value).toBe(-1);
   });
 
