@@ -158,10 +158,12 @@ describe("the program editor on the simulated phone", () => {
     ]);
     // A tap on the background itself still closes the keyboard.
     await app.getByText("What you will hear").click();
-    expect(await device.page.evaluate(() => {
-      const frame = document.querySelector<HTMLIFrameElement>("#app-frame");
-      return frame?.contentDocument?.activeElement?.tagName ?? null;
-    })).toBe("BODY");
+    expect(
+      await device.page.evaluate(() => {
+        const frame = document.querySelector<HTMLIFrameElement>("#app-frame");
+        return frame?.contentDocument?.activeElement?.tagName ?? null;
+      }),
+    ).toBe("BODY");
     await device.page.screenshot({ path: "e2e/.artifacts/editor_typed_rows.png" });
     await device.close();
   });

@@ -34,7 +34,7 @@ export const layers = [
     ],
     react: true,
   },
-  { name: "services and the alarm engine", paths: ["services/", "utils/alarm_engine/"] },
+  { name: "services and the alarm engine", paths: ["services/", "alarm_engine/"] },
   { name: "data", paths: ["models/", "data/", "modules/", "core/errors/"] },
   { name: "framework and foundation", paths: ["framework/", "utils/", "constants/"] },
   { name: "storage and platform contracts", paths: ["box_store/", "platform/"] },

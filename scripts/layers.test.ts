@@ -41,10 +41,18 @@ const cases: { name: string; tree: Record<string, string>; fails: string | null 
   {
     name: "the alarm engine reached from the data layer",
     tree: {
-      "modules/fcm_module.ts": 'export { syncRemotePrograms } from "../utils/alarm_engine/program_sync";',
-      "utils/alarm_engine/program_sync.ts": "",
+      "modules/fcm_module.ts": 'export { syncRemotePrograms } from "../alarm_engine/program_sync";',
+      "alarm_engine/program_sync.ts": "",
     },
     fails: "(services and the alarm engine, above data)",
+  },
+  {
+    name: "the foundation reaching up into the alarm engine",
+    tree: {
+      "utils/date_time_utils.ts": 'import { rearmsSettled } from "../alarm_engine/program_sync";',
+      "alarm_engine/program_sync.ts": "",
+    },
+    fails: "(services and the alarm engine, above framework and foundation)",
   },
   {
     name: "React in the framework core",
@@ -59,8 +67,8 @@ const cases: { name: string; tree: Record<string, string>; fails: string | null 
   {
     name: "feature code choosing a platform implementation",
     tree: {
-      "utils/alarm_engine/program_scheduling.ts":
-        'import { SimulatedExactAlarms } from "../../platform/simulated/simulated_exact_alarms";',
+      "alarm_engine/program_scheduling.ts":
+        'import { SimulatedExactAlarms } from "../platform/simulated/simulated_exact_alarms";',
       "platform/simulated/simulated_exact_alarms.ts": "",
     },
     fails: "(a platform implementation)",

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
+import { syncRemotePrograms } from "./alarm_engine/program_sync";
 import { reportFrameworkError, setFrameworkErrorHandler } from "./framework/errors";
 import { registry } from "./framework/registry";
 import { FcmModule } from "./modules/fcm_module";
@@ -18,7 +19,6 @@ import {
   pageMemory,
   type TranslationSources,
 } from "./ui/app_translations";
-import { syncRemotePrograms } from "./utils/alarm_engine/program_sync";
 import { logAndReport } from "./utils/background_errors";
 import { LoggerUtil } from "./utils/logger_util";
 import { SentryUtils } from "./utils/sentry_utils";

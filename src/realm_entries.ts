@@ -7,5 +7,5 @@ export interface RealmModule {
 /** The code each of the platform's realms runs, loaded when the realm starts. */
 export const realmEntries: Record<RealmEntryName, () => Promise<RealmModule>> = {
   kickOffCallback: () => import("./ui/alarm/kick_off_realm"),
-  pushBackground: () => import("./utils/alarm_engine/push_realm"),
+  pushBackground: () => import("./alarm_engine/push_realm"),
 };

@@ -1,9 +1,9 @@
+import { kickOffSoundLengthMs, kickOffSoundName } from "../alarm_engine/program_sync";
+import { ProgramUtils } from "../alarm_engine/program_utils";
 import { RepositoryUtil } from "../data/repository_util";
 import { Hearing } from "../models/hearing";
 import { ProgramAlarm } from "../models/program_alarm";
 import { SpeakOption, type SpeakOptionFields } from "../models/speak_option";
-import { kickOffSoundLengthMs, kickOffSoundName } from "../utils/alarm_engine/program_sync";
-import { ProgramUtils } from "../utils/alarm_engine/program_utils";
 
 /** A program as the phone editor saves it; tests give what they care about. */
 export interface ProbeProgram {

@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { iosBurstLengthOf } from "../../alarm_engine/program_scheduling";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import { Reactive } from "../../framework/reactive";
 import { registry } from "../../framework/registry";
@@ -17,7 +18,6 @@ import { PictureScaleStateController, PictureViewController } from "../../platfo
 import { systemUi } from "../../platform/system_ui/system_ui";
 import { AudioUtils, audioAssetsPrefix } from "../../services/audio_utils";
 import { TTSService } from "../../services/tts_service";
-import { iosBurstLengthOf } from "../../utils/alarm_engine/program_scheduling";
 import { logAndReport } from "../../utils/background_errors";
 import { pictureSourceOf, releasePictureSource } from "../../widgets/program_picture";
 import { nextDayAlarmDate, nextWeekAlarmDate } from "./alarm_rearm";

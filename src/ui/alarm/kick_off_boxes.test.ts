@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { ProgramUtils } from "../../alarm_engine/program_utils";
 import { RepositoryUtil } from "../../data/repository_util";
 import { registry } from "../../framework/registry";
 import { ProgramAlarm } from "../../models/program_alarm";
@@ -12,7 +13,6 @@ import { FaultFiles } from "../../platform/testing/fault_files";
 import { freshRealmLoader } from "../../platform/testing/fresh_realm";
 import { installFakeDevice } from "../../platform/testing/install_fake_device";
 import { until } from "../../platform/testing/until";
-import { ProgramUtils } from "../../utils/alarm_engine/program_utils";
 
 // The app's realm and the alarm's realm each open the real boxes over one shared file system.
 let device: FakeDevice;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { scheduleNewAlarm } from "../../alarm_engine/program_scheduling";
+import type { FakeProgramRepository } from "../../alarm_engine/testing/fake_program_repository";
+import { installProgramDevice } from "../../alarm_engine/testing/program_device_fixture";
 import { registry } from "../../framework/registry";
 import { ProgramAlarm } from "../../models/program_alarm";
 import { uninstallAllPorts } from "../../platform/ports";
 import type { FakeDevice } from "../../platform/testing/fake_device";
 import { until } from "../../platform/testing/until";
-import { scheduleNewAlarm } from "../../utils/alarm_engine/program_scheduling";
-import type { FakeProgramRepository } from "../../utils/alarm_engine/testing/fake_program_repository";
-import { installProgramDevice } from "../../utils/alarm_engine/testing/program_device_fixture";
 
 let captured: () => unknown[];
 

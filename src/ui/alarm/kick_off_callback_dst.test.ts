@@ -1,10 +1,10 @@
 process.env.TZ = "Europe/Berlin";
 
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { installProgramDevice } from "../../alarm_engine/testing/program_device_fixture";
 import { registry } from "../../framework/registry";
 import { ProgramAlarm } from "../../models/program_alarm";
 import { uninstallAllPorts } from "../../platform/ports";
-import { installProgramDevice } from "../../utils/alarm_engine/testing/program_device_fixture";
 import { KickOffCallback } from "./kick_off_callback";
 
 beforeEach(() => registry.reset());

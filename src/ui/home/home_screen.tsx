@@ -17,12 +17,12 @@ import {
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { ProgramUtils } from "../../alarm_engine/program_utils";
 import { AppColors } from "../../constants/app_colors";
 import { AppStyles } from "../../constants/app_styles";
 import { BaseStatelessScreen } from "../../core/base/base_stateless_screen";
 import type { Category } from "../../models/content/category";
 import type { ProgramAlarm } from "../../models/program_alarm";
-import { ProgramUtils } from "../../utils/alarm_engine/program_utils";
 import { logAndReport } from "../../utils/background_errors";
 import { DateTimeUtils } from "../../utils/date_time_utils";
 import { sleepingPicture } from "../../widgets/program_picture";

@@ -1,12 +1,12 @@
 import { t } from "i18next";
+import { registerProgramsListReload } from "../../alarm_engine/program_sync";
+import { ProgramUtils } from "../../alarm_engine/program_utils";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import type { Repository } from "../../data/repository";
 import { flashBars } from "../../framework/messages";
 import { ReactiveList } from "../../framework/reactive";
 import { type Router, router } from "../../framework/router";
 import type { ProgramAlarm } from "../../models/program_alarm";
-import { registerProgramsListReload } from "../../utils/alarm_engine/program_sync";
-import { ProgramUtils } from "../../utils/alarm_engine/program_utils";
 import { logAndReport } from "../../utils/background_errors";
 
 /** What the programs list asks of the one repository. */

@@ -13,12 +13,12 @@ import {
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { ProgramUtils } from "../../alarm_engine/program_utils";
 import { AppColors } from "../../constants/app_colors";
 import { BaseStatelessScreen } from "../../core/base/base_stateless_screen";
 import { dialogs } from "../../framework/dialogs";
 import { useCloseEntry } from "../../framework/react/hooks";
 import type { ProgramAlarm } from "../../models/program_alarm";
-import { ProgramUtils } from "../../utils/alarm_engine/program_utils";
 import { logAndReport } from "../../utils/background_errors";
 import { DateTimeUtils } from "../../utils/date_time_utils";
 import { useProgramPicture } from "../../widgets/use_program_picture";

@@ -1,5 +1,6 @@
 import { t } from "i18next";
 import { runInAction } from "mobx";
+import { ProgramUtils } from "../../alarm_engine/program_utils";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import { ErrorUtil } from "../../core/errors/error_util";
 import type { Repository } from "../../data/repository";
@@ -22,7 +23,6 @@ import { type FilePicker, filePicker } from "../../platform/file_picker/file_pic
 import type { Recording } from "../../services/recording";
 import { SoundRecorder } from "../../services/sound_recorder";
 import { TTSService } from "../../services/tts_service";
-import { ProgramUtils } from "../../utils/alarm_engine/program_utils";
 import { logAndReport } from "../../utils/background_errors";
 import type { TimeOfDay } from "../../utils/date_time_utils";
 import { interfaceLanguageCode } from "../../utils/locale_utils";

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import i18next from "i18next";
+import { ProgramUtils } from "../../alarm_engine/program_utils";
 import { messageBoard } from "../../framework/messages";
 import { registry } from "../../framework/registry";
 import { type RouteDefinition, router } from "../../framework/router";
@@ -17,7 +18,6 @@ import { FakeLanguageNames } from "../../platform/testing/fake_language_names";
 import { FakeSpeechEngineFactory } from "../../platform/testing/fake_speech_engine";
 import { installFakeDevice } from "../../platform/testing/install_fake_device";
 import { TTSService } from "../../services/tts_service";
-import { ProgramUtils } from "../../utils/alarm_engine/program_utils";
 import { LoggerUtil } from "../../utils/logger_util";
 import { FakeStore } from "./fake_store";
 

@@ -1,3 +1,4 @@
+import { FakeProgramRepository } from "../../../alarm_engine/testing/fake_program_repository";
 import type { Repository } from "../../../data/repository";
 import { RepositoryUtil } from "../../../data/repository_util";
 import { registry } from "../../../framework/registry";
@@ -20,7 +21,6 @@ import { FakeSpeechEngineFactory, type FakeSpeechSetup } from "../../../platform
 import { FakeSystemUi } from "../../../platform/testing/fake_system_ui";
 import { installFakeDevice } from "../../../platform/testing/install_fake_device";
 import { AudioUtils } from "../../../services/audio_utils";
-import { FakeProgramRepository } from "../../../utils/alarm_engine/testing/fake_program_repository";
 import { LoggerUtil } from "../../../utils/logger_util";
 import { AlarmController } from "../alarm_controller";
 import { AlarmScreenBindings } from "../alarm_screen_bindings";

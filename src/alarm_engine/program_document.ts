@@ -1,10 +1,10 @@
-import { ActiveSight } from "../../data/sources/restful/program/active_sight";
-import { Program } from "../../data/sources/restful/program/program";
-import { RemoteHearing } from "../../data/sources/restful/program/remote_hearing";
-import type { Hearing } from "../../models/hearing";
-import type { ProgramAlarm } from "../../models/program_alarm";
-import type { SpeakOption } from "../../models/speak_option";
-import { clock } from "../../platform/clock/clock";
+import { ActiveSight } from "../data/sources/restful/program/active_sight";
+import { Program } from "../data/sources/restful/program/program";
+import { RemoteHearing } from "../data/sources/restful/program/remote_hearing";
+import type { Hearing } from "../models/hearing";
+import type { ProgramAlarm } from "../models/program_alarm";
+import type { SpeakOption } from "../models/speak_option";
+import { clock } from "../platform/clock/clock";
 import { kickOffSoundName } from "./program_sync";
 
 /** The service's document of a stored program, its items and its speech settings. */

@@ -1,12 +1,12 @@
-import { RepositoryUtil } from "../../data/repository_util";
-import type { Program } from "../../data/sources/restful/program/program";
-import { GetProgramsRequest } from "../../data/sources/restful/program/program_requests";
-import { Hearing } from "../../models/hearing";
-import { ProgramAlarm } from "../../models/program_alarm";
-import { ProgramImage } from "../../models/program_image";
-import { formatList } from "../../models/text_forms";
-import { logAndReport } from "../background_errors";
-import { LoggerUtil } from "../logger_util";
+import { RepositoryUtil } from "../data/repository_util";
+import type { Program } from "../data/sources/restful/program/program";
+import { GetProgramsRequest } from "../data/sources/restful/program/program_requests";
+import { Hearing } from "../models/hearing";
+import { ProgramAlarm } from "../models/program_alarm";
+import { ProgramImage } from "../models/program_image";
+import { formatList } from "../models/text_forms";
+import { logAndReport } from "../utils/background_errors";
+import { LoggerUtil } from "../utils/logger_util";
 import { rescheduleNewAlarm } from "./program_scheduling";
 
 export const kickOffSoundName = "a_long_cold_sting.wav";

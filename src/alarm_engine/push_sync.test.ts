@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ErrorUtil } from "../../core/errors/error_util";
-import { GetProgramsRequest } from "../../data/sources/restful/program/program_requests";
-import { registry } from "../../framework/registry";
-import { FcmModule } from "../../modules/fcm_module";
-import { uninstallAllPorts } from "../../platform/ports";
-import type { FakeDevice } from "../../platform/testing/fake_device";
-import { until } from "../../platform/testing/until";
+import { ErrorUtil } from "../core/errors/error_util";
+import { GetProgramsRequest } from "../data/sources/restful/program/program_requests";
+import { registry } from "../framework/registry";
+import { FcmModule } from "../modules/fcm_module";
+import { uninstallAllPorts } from "../platform/ports";
+import type { FakeDevice } from "../platform/testing/fake_device";
+import { until } from "../platform/testing/until";
 import type { FakeProgramRepository } from "./testing/fake_program_repository";
 import { installProgramDevice } from "./testing/program_device_fixture";
 

@@ -1,4 +1,4 @@
-import { iosBurstLength } from "../../modules/kick_off_notification";
+import { iosBurstLength } from "../modules/kick_off_notification";
 
 /** What iOS keeps pending for one app: the 64 soonest requests; it silently drops the rest. */
 export const iosPendingLimit = 64;

@@ -1,6 +1,6 @@
 import i18next from "i18next";
 import { beforeAll, describe, expect, it } from "vitest";
-import { ProgramAlarm } from "../../models/program_alarm";
+import { ProgramAlarm } from "../models/program_alarm";
 import { ProgramUtils } from "./program_utils";
 
 describe("getTimeString", () => {

@@ -1,10 +1,10 @@
-import type { Repository } from "../../../data/repository";
-import { RepositoryUtil } from "../../../data/repository_util";
-import { CrashReportsPort } from "../../../platform/crash_reports/crash_reports";
-import { FakeCrashReports } from "../../../platform/testing/fake_crash_reports";
-import { FakeDevice } from "../../../platform/testing/fake_device";
-import { freshRealmLoader, type RealmEntryImports } from "../../../platform/testing/fresh_realm";
-import { installFakeDevice } from "../../../platform/testing/install_fake_device";
+import type { Repository } from "../../data/repository";
+import { RepositoryUtil } from "../../data/repository_util";
+import { CrashReportsPort } from "../../platform/crash_reports/crash_reports";
+import { FakeCrashReports } from "../../platform/testing/fake_crash_reports";
+import { FakeDevice } from "../../platform/testing/fake_device";
+import { freshRealmLoader, type RealmEntryImports } from "../../platform/testing/fresh_realm";
+import { installFakeDevice } from "../../platform/testing/install_fake_device";
 import { FakeProgramRepository } from "./fake_program_repository";
 
 /** A release-build fake phone whose realms share one in-memory program store and one crash reporter. */
@@ -30,13 +30,13 @@ export function installProgramDevice(
   const reports = new FakeCrashReports(device.clock);
   device.share(
     CrashReportsPort,
-    async () => (await import("../../../platform/crash_reports/crash_reports")).CrashReportsPort,
+    async () => (await import("../../platform/crash_reports/crash_reports")).CrashReportsPort,
     reports,
   );
   const repository = new FakeProgramRepository(device.clock);
   device.realms.setLoader(
     freshRealmLoader(device, entries, async () => {
-      const realm = await import("../../../data/repository_util");
+      const realm = await import("../../data/repository_util");
       realm.RepositoryUtil.provideRepository(repository as unknown as Repository);
     }),
   );

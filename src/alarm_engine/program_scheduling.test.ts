@@ -1,11 +1,11 @@
 process.env.TZ = "Europe/Berlin";
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { registry } from "../../framework/registry";
-import { ProgramAlarm } from "../../models/program_alarm";
-import { LocalNotificationModule } from "../../modules/local_notification_module";
-import { uninstallAllPorts } from "../../platform/ports";
-import type { FakeDevice } from "../../platform/testing/fake_device";
+import { registry } from "../framework/registry";
+import { ProgramAlarm } from "../models/program_alarm";
+import { LocalNotificationModule } from "../modules/local_notification_module";
+import { uninstallAllPorts } from "../platform/ports";
+import type { FakeDevice } from "../platform/testing/fake_device";
 import { cancelAllAlarm, rescheduleNewAlarm, scheduleNewAlarm } from "./program_scheduling";
 import type { FakeProgramRepository } from "./testing/fake_program_repository";
 import { installProgramDevice } from "./testing/program_device_fixture";

@@ -1,11 +1,11 @@
-import { Failure, type FailureOr, failed, succeeded } from "../../../core/errors/failure";
-import type { Program } from "../../../data/sources/restful/program/program";
-import type { GetProgramsRequest } from "../../../data/sources/restful/program/program_requests";
-import type { Hearing } from "../../../models/hearing";
-import type { ProgramAlarm } from "../../../models/program_alarm";
-import type { SpeakOption } from "../../../models/speak_option";
-import { CallLog } from "../../../platform/testing/call_log";
-import type { FakeClock } from "../../../platform/testing/fake_clock";
+import { Failure, type FailureOr, failed, succeeded } from "../../core/errors/failure";
+import type { Program } from "../../data/sources/restful/program/program";
+import type { GetProgramsRequest } from "../../data/sources/restful/program/program_requests";
+import type { Hearing } from "../../models/hearing";
+import type { ProgramAlarm } from "../../models/program_alarm";
+import type { SpeakOption } from "../../models/speak_option";
+import { CallLog } from "../../platform/testing/call_log";
+import type { FakeClock } from "../../platform/testing/fake_clock";
 
 /**
  * The program operations of `Repository` that the alarm engine uses, in memory and shared by

@@ -1,5 +1,5 @@
-import { FcmModule } from "../../modules/fcm_module";
-import type { PushMessage } from "../../platform/push/push";
+import { FcmModule } from "../modules/fcm_module";
+import type { PushMessage } from "../platform/push/push";
 import { rearmsSettled, syncRemotePrograms } from "./program_sync";
 
 /**

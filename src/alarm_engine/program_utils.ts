@@ -1,7 +1,7 @@
-import type { Program } from "../../data/sources/restful/program/program";
-import type { Hearing } from "../../models/hearing";
-import type { ProgramAlarm } from "../../models/program_alarm";
-import type { SpeakOption } from "../../models/speak_option";
+import type { Program } from "../data/sources/restful/program/program";
+import type { Hearing } from "../models/hearing";
+import type { ProgramAlarm } from "../models/program_alarm";
+import type { SpeakOption } from "../models/speak_option";
 import { convertFromProgramAlarm } from "./program_document";
 import { cancelAllAlarm, getTimeString, rescheduleNewAlarm, scheduleNewAlarm } from "./program_scheduling";
 import {

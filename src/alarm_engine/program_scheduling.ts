@@ -1,14 +1,14 @@
 import i18next from "i18next";
-import { RepositoryUtil } from "../../data/repository_util";
-import type { ProgramAlarm } from "../../models/program_alarm";
-import { iosBurstLength, iosBurstSpacingMs } from "../../modules/kick_off_notification";
-import { LocalNotificationModule } from "../../modules/local_notification_module";
-import { atLocalTime, notificationId, weekdayIdxOfDate } from "../../modules/notification_ids";
-import { clock } from "../../platform/clock/clock";
-import { deviceInfo } from "../../platform/device/device_info";
-import { exactAlarms } from "../../platform/exact_alarms/exact_alarms";
-import { interfaceLanguageCode } from "../locale_utils";
-import { LoggerUtil } from "../logger_util";
+import { RepositoryUtil } from "../data/repository_util";
+import type { ProgramAlarm } from "../models/program_alarm";
+import { iosBurstLength, iosBurstSpacingMs } from "../modules/kick_off_notification";
+import { LocalNotificationModule } from "../modules/local_notification_module";
+import { atLocalTime, notificationId, weekdayIdxOfDate } from "../modules/notification_ids";
+import { clock } from "../platform/clock/clock";
+import { deviceInfo } from "../platform/device/device_info";
+import { exactAlarms } from "../platform/exact_alarms/exact_alarms";
+import { interfaceLanguageCode } from "../utils/locale_utils";
+import { LoggerUtil } from "../utils/logger_util";
 import { planBursts } from "./ios_burst_plan";
 
 /** One kick-off of a program: its day and weekday, and how it repeats. */
