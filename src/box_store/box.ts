@@ -213,7 +213,7 @@ export class Box<T> {
         } catch (error) {
           // Cut the part that may have reached the file, so the next frame follows a whole one.
           await io.truncate(hive, start).catch(() => undefined);
-          throw new BoxError(this.name, start, `write failed: ${messageOf(error)}`);
+          throw new BoxError(this.name, start, `write failed: ${messageOf(error)}`, error);
         }
         this.knownLength = start + bytes.length;
         this.lastCrc = crc;

@@ -8,12 +8,19 @@ export class BoxError extends Error {
     readonly boxName: string | null,
     readonly offset: number | null,
     readonly reason: string,
+    /** The storage's own error, when a write or a read of the file failed. */
+    readonly storageError: unknown = null,
   ) {
     const where = [boxName === null ? null : `Box "${boxName}"`, offset === null ? null : `offset ${offset}`]
       .filter((part) => part !== null)
       .join(", ");
     super(where ? `${where}: ${reason}` : reason);
     this.name = "BoxError";
+  }
+
+  /** The file could not be written: the storage is full or refused, not the data wrong. */
+  get isWriteFailure(): boolean {
+    return this.storageError !== null;
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BoxError } from "../../box_store/errors";
 import type { Program } from "../../data/sources/restful/program/program";
 import { registry } from "../../framework/registry";
 import { router } from "../../framework/router";
@@ -302,6 +303,42 @@ describe("the save", () => {
     expect(kit.stack).toEqual(["/home"]);
   });
 
+  it.each([
+    ["a create", null, "create"],
+    ["an update", "remote-9", "update"],
+  ] as const)(
+    "tells the user, without keeping the editor, that the account refused %s",
+    async (_, remoteId, kind) => {
+      kit.store[kind] = { refused: "No room for more programs" };
+      const program = remoteId === null ? null : stored({ remoteId });
+      const controller = await openEditor(program === null ? undefined : { programId: program.localId });
+      controller.updateActiveHearing(0, "hi");
+      await save(controller);
+      expect(kit.errorBars).toEqual([
+        "Saved on this phone, but your account did not take it: No room for more programs",
+      ]);
+      expect(kit.stack).toEqual(["/home"]);
+    },
+  );
+
+  it("a store that cannot write is told in plain words, not in the store's", async () => {
+    kit.store.storeProgram = async () => {
+      throw new BoxError(
+        "bPrograms",
+        526,
+        "write failed: QuotaExceededError",
+        new Error("QuotaExceededError"),
+      );
+    };
+    const controller = await openEditor();
+    controller.updateActiveHearing(0, "hi");
+    await save(controller);
+    expect(kit.errorBars).toEqual([
+      "This phone could not save: its storage may be full. Free some space and try again.",
+    ]);
+    expect(kit.stack).toEqual(["/home", "/schedule"]);
+  });
+
   it("edits a stored program: old alarms cancelled before the new time, items stored exactly, settings in place", async () => {
     const program = stored();
     const kept = storedItem(program, "keep");
@@ -346,16 +383,27 @@ describe("the save", () => {
   });
 
   it.each([
-    ["an empty title", "", "a", "titleError"],
-    ["only the empty text row", "T", "", "hearingError"],
-  ])("%s keeps the editor open and saves nothing", async (_, title, text, field) => {
+    ["an empty title", "", "a", "titleError", "This field cannot be empty"],
+    ["a title of spaces", "   ", "a", "titleError", "This field cannot be empty"],
+    ["a title past the service's length", "t".repeat(501), "a", "titleError", "At most 500 characters"],
+    ["only the empty text row", "T", "", "hearingError", "This field cannot be empty"],
+    ["a text past the service's length", "T", "x".repeat(10_001), "hearingError", "At most 10000 characters"],
+  ])("%s keeps the editor open and saves nothing", async (_, title, text, field, error) => {
     const controller = await openEditor();
     controller.titleController.value = title;
     controller.updateActiveHearing(0, text);
     await save(controller);
-    expect(controller[field as "titleError" | "hearingError"].value).toBe("This field cannot be empty");
+    expect(controller[field as "titleError" | "hearingError"].value).toBe(error);
     expect(kit.store.ops).toEqual([]);
     expect(kit.stack).toEqual(["/home", "/schedule"]);
+  });
+
+  it("a title and a text at the service's lengths are saved", async () => {
+    const controller = await openEditor();
+    controller.titleController.value = "t".repeat(500);
+    controller.updateActiveHearing(0, "x".repeat(10_000));
+    await save(controller);
+    expect(kit.store.programs).toHaveLength(1);
   });
 
   it("two quick taps on Done run one save", async () => {
@@ -374,7 +422,7 @@ describe("the save", () => {
     controller.updateActiveHearing(0, "x");
     kit.alarms.failSchedule = new Error("alarm service down");
     await save(controller);
-    expect(kit.errorBars).toEqual(["Error Error: alarm service down"]);
+    expect(kit.errorBars).toEqual(["Something went wrong. Please try again."]);
     expect(kit.stack).toEqual(["/home", "/schedule"]);
     expect(controller.isSaving.value).toBe(false);
     kit.alarms.failSchedule = null;

@@ -1,8 +1,11 @@
 import { t } from "i18next";
 import { runInAction } from "mobx";
+import { accountRefusalText, hasServiceId, sendServiceCopy } from "../../alarm_engine/program_service_copy";
 import { ProgramUtils } from "../../alarm_engine/program_utils";
+import { ProgramLimits } from "../../constants/program_limits";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import { ErrorUtil } from "../../core/errors/error_util";
+import { saveErrorText } from "../../core/errors/save_error_text";
 import type { Repository } from "../../data/repository";
 import type { Program } from "../../data/sources/restful/program/program";
 import { SendProgramToGroupRequest } from "../../data/sources/restful/program/program_requests";
@@ -508,15 +511,13 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
 
   /** The title field's rule, run at every change and before a save. */
   validateTitle(): boolean {
-    const ok = this.titleController.value !== "";
-    this.titleError.value = ok ? null : t("error.text_field_empty");
-    return ok;
+    this.titleError.value = titleError(this.titleController.value);
+    return this.titleError.value === null;
   }
 
   validateHearing(): boolean {
-    const ok = hasContent(this.hearings.items);
-    this.hearingError.value = ok ? "" : t("error.text_field_empty");
-    return ok;
+    this.hearingError.value = hearingsError(this.hearings.items) ?? "";
+    return this.hearingError.value === "";
   }
 
   // Speech, for the demonstration and the settings dialog.
@@ -561,7 +562,7 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
       this.isSaving.value = false;
       const stack = error instanceof Error ? (error.stack ?? "") : "";
       this.logger.error(`Error ${String(error)} ${stack}`);
-      flashBars.show({ kind: "error", message: `Error ${String(error)}` });
+      flashBars.show({ kind: "error", message: saveErrorText(error) });
     }
   }
 
@@ -633,21 +634,16 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
       if (!items.includes(stored)) await repository.deleteHearing(stored);
   }
 
-  /** The service's copy: its failures never undo the local save. */
+  /**
+   * The service's copy: its failures never undo the local save, and the user is told, without
+   * waiting for them, that the account did not take it.
+   */
   private async storeServiceCopy(repository: ScheduleRepository, program: ProgramAlarm, document: Program) {
     try {
-      if (program.remoteId === null || program.remoteId === "") {
-        const created = await repository.createProgram(document, program.localId);
-        created.fold(
-          () => {},
-          (id) => {
-            program.remoteId = id;
-          },
-        );
-        await repository.storeProgram(program);
-      } else {
-        await repository.updateProgram(document);
-      }
+      const hadId = hasServiceId(program);
+      const refusal = await sendServiceCopy(repository, program, document);
+      if (!hadId) await repository.storeProgram(program);
+      if (refusal !== null) flashBars.show({ kind: "error", message: accountRefusalText(refusal) });
     } catch (error) {
       this.handleError(error, error instanceof Error ? (error.stack ?? null) : null).catch(
         logAndReport("Showing a save error failed"),
@@ -703,4 +699,21 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
     if (this.routeKey === null) this.navigator.back();
     else this.navigator.leave(this.routeKey);
   }
+}
+
+/** The title's error, or null: the service takes a title of more than spaces, within its length. */
+function titleError(title: string): string | null {
+  if (title.trim() === "") return t("error.text_field_empty");
+  if (title.length > ProgramLimits.titleLength)
+    return t("error.text_too_long", { count: ProgramLimits.titleLength });
+  return null;
+}
+
+/** The items' error, or null, by the same rules as the service's. */
+function hearingsError(items: readonly Hearing[]): string | null {
+  if (!hasContent(items)) return t("error.text_field_empty");
+  if (items.length > ProgramLimits.items) return t("error.too_many_items", { count: ProgramLimits.items });
+  if (items.some((item) => item.value.length > ProgramLimits.textLength))
+    return t("error.text_too_long", { count: ProgramLimits.textLength });
+  return null;
 }
