@@ -139,7 +139,7 @@ describe("convertRemoteProgram", () => {
     { name: "name", over: { name: "Evening" }, rescheduled: true },
     { name: "description", over: { description: "Be brave" }, rescheduled: true },
     { name: "weekdays", over: { repeat: [true, true, true, true, true, true, true] }, rescheduled: false },
-    { name: "enabled flag", over: { enabled: false }, rescheduled: false },
+    { name: "enabled flag", over: { enabled: false }, rescheduled: true },
     { name: "length", over: { snooze_time: 30 }, rescheduled: false },
     {
       name: "picture",
@@ -237,6 +237,84 @@ describe("syncRemotePrograms", () => {
     expect(repository.programs).toHaveLength(101);
     expect(repository.programs[0]).toBe(local);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { service: false, local: true },
+    { service: true, local: false },
+  ])(
+    "a switch the service has as $service is shown so and armed so after the sync",
+    async ({ service, local }) => {
+      repository.remote = [doc({ enabled: local, repeat: Array(7).fill(true) })];
+      await ProgramUtils.syncRemotePrograms();
+      await device.clock.advance(0);
+      repository.remote = [doc({ enabled: service, repeat: Array(7).fill(true) })];
+      await ProgramUtils.syncRemotePrograms();
+      await device.clock.advance(0);
+      expect(repository.programs[0].isActive).toBe(service);
+      expect(device.alarms.alarms.size > 0).toBe(service);
+    },
+  );
+
+  it("sends each program the service never received, once, before taking the list", async () => {
+    repository.loggedIn = true;
+    const mine = (title: string, remoteId: string | null) =>
+      new ProgramAlarm({
+        snoozeMinutes: 10,
+        alarmHour: 6,
+        alarmMinute: 0,
+        isActive: true,
+        selectedWeekdays: Array(7).fill(true),
+        title,
+        body: "",
+        soundName: "a_long_cold_sting.wav",
+        soundLengthMs: 15000,
+        remoteId,
+      });
+    const unsent = mine("Made signed out", null);
+    repository.programs.push(unsent, mine("Sent before", "r-old"));
+    repository.hearings.push(
+      new Hearing({ id: "0", value: "hello", type: 0, order: 0, programId: unsent.localId }),
+    );
+    // The service already has it under the id it answers: the list must not bring it as a second program.
+    repository.createAnswer = () => "r-unsent";
+    repository.remote = [doc({ id: "r-unsent", name: "Made signed out" })];
+    await ProgramUtils.syncRemotePrograms();
+    const creates = repository.log.of("createProgram");
+    expect(creates.map((call) => [(call.args[0] as Program).name, call.args[1]])).toEqual([
+      ["Made signed out", unsent.localId],
+    ]);
+    expect((creates[0].args[0] as Program).active_hearings?.map((h) => h.value)).toEqual(["hello"]);
+    expect(repository.programs.filter((p) => p.remoteId === "r-unsent")).toEqual([unsent]);
+    expect(repository.log.calls.findIndex((c) => c.op === "createProgram")).toBeLessThan(
+      repository.log.calls.findIndex((c) => c.op === "getPrograms"),
+    );
+    await ProgramUtils.syncRemotePrograms();
+    expect(repository.log.of("createProgram")).toHaveLength(1);
+  });
+
+  it.each([
+    ["signed out", false, () => "r-x", 0],
+    ["refused", true, "Too long", 1],
+  ] as const)("a program stays unsent, for the next time, when %s", async (_, loggedIn, answer, tries) => {
+    repository.loggedIn = loggedIn;
+    repository.createAnswer = answer;
+    const program = new ProgramAlarm({
+      ...doc(),
+      snoozeMinutes: 1,
+      alarmHour: 6,
+      alarmMinute: 0,
+      isActive: true,
+      selectedWeekdays: weekdays,
+      title: "Mine",
+      body: "",
+      soundName: null,
+      soundLengthMs: null,
+    });
+    repository.programs.push(program);
+    await ProgramUtils.syncRemotePrograms();
+    expect(repository.log.of("createProgram")).toHaveLength(tries);
+    expect(program.remoteId).toBeNull();
   });
 
   it("ends quietly on a failed fetch: nothing stored or reloaded", async () => {

@@ -8,6 +8,7 @@ import { formatList } from "../models/text_forms";
 import { logAndReport } from "../utils/background_errors";
 import { LoggerUtil } from "../utils/logger_util";
 import { rescheduleNewAlarm } from "./program_scheduling";
+import { hasServiceId, sendStoredCopy } from "./program_service_copy";
 
 export const kickOffSoundName = "a_long_cold_sting.wav";
 export const kickOffSoundLengthMs = 15000.0;
@@ -26,9 +27,15 @@ export function registerProgramsListReload(reload: () => Promise<void>): () => v
   };
 }
 
-/** Stores or updates the user's first 100 service programs; never deletes a stored one. */
+/**
+ * Sends the programs the service never received, then stores or updates the user's first 100
+ * service programs; never deletes a stored one.
+ */
 export async function syncRemotePrograms(): Promise<void> {
   const repository = await RepositoryUtil.getRepository();
+  // First, so a program whose create reached the service but whose answer was lost gets its id
+  // (the create is keyed) before the list would bring it as a second program.
+  if (await repository.isLoggedIn()) await sendUnsentPrograms();
   const result = await repository.getPrograms(new GetProgramsRequest(0, syncPageSize));
   if (result.isFailure) return;
   const logger = LoggerUtil.getLogger();
@@ -37,6 +44,21 @@ export async function syncRemotePrograms(): Promise<void> {
   const reload = programsListReload;
   if (reload) await reload();
   logger.info("Sync programs finished");
+}
+
+/**
+ * Every stored program without a service id (made while signed out, or whose save was cut off)
+ * gets the create a save sends, once; a failure leaves it for the next time.
+ */
+export async function sendUnsentPrograms(): Promise<void> {
+  const repository = await RepositoryUtil.getRepository();
+  const logger = LoggerUtil.getLogger();
+  for (const program of await repository.getAllProgram()) {
+    if (hasServiceId(program)) continue;
+    const refusal = await sendStoredCopy(repository, program);
+    if (refusal !== null)
+      logger.warning(`The service did not take program ${program.localId}: ${refusal.message}`);
+  }
 }
 
 export async function convertRemotePrograms(programs: readonly Program[]): Promise<void> {
@@ -48,7 +70,6 @@ export async function convertRemotePrograms(programs: readonly Program[]): Promi
   }
 }
 
-/** Stores the document; a new program or a changed start time, name or description is rescheduled. */
 /** Re-arms the synchronisation started and does not wait for; a realm about to end waits for them. */
 const startedRearms = new Set<Promise<void>>();
 
@@ -64,6 +85,10 @@ export async function rearmsSettled(): Promise<void> {
   while (startedRearms.size > 0) await Promise.all([...startedRearms]);
 }
 
+/**
+ * Stores the document; a new program or a changed start time, name, description or switch is
+ * rescheduled.
+ */
 export async function convertRemoteProgram(program: Program): Promise<ProgramAlarm> {
   const repository = await RepositoryUtil.getRepository();
   const existing = await repository.getProgramByRemoteId(program.id);
@@ -72,7 +97,9 @@ export async function convertRemoteProgram(program: Program): Promise<ProgramAla
     program.start_time.hour !== existing.alarmHour ||
     program.start_time.minute !== existing.alarmMinute ||
     program.name !== existing.title ||
-    program.description !== existing.body;
+    program.description !== existing.body ||
+    // The switch shows the service's flag from now on: what is armed follows it.
+    program.enabled !== existing.isActive;
   const alarm = await convertWebProgram(program);
   if (changed) {
     const logger = LoggerUtil.getLogger();

@@ -22,6 +22,10 @@ export class FakeProgramRepository {
   /** Resolves `getPrograms` calls when set (to hold a sync in flight). */
   gate: Promise<void> | null = null;
   loggedIn = false;
+  /** What creates and updates answer: a service id (or the document back), or a failure message. */
+  createAnswer: ((program: Program) => string) | string = () =>
+    `r-new-${this.log.of("createProgram").length}`;
+  updateAnswer: string | null = null;
 
   constructor(clock: FakeClock) {
     this.log = new CallLog(clock);
@@ -34,6 +38,17 @@ export class FakeProgramRepository {
     return typeof remote === "string"
       ? failed(new Failure(remote))
       : succeeded(remote.slice(request.skip, request.skip + request.take));
+  }
+
+  async createProgram(program: Program, localId: string): Promise<FailureOr<string>> {
+    this.log.record("createProgram", program, localId);
+    const answer = this.createAnswer;
+    return typeof answer === "string" ? failed(new Failure(answer)) : succeeded(answer(program));
+  }
+
+  async updateProgram(program: Program): Promise<FailureOr<Program>> {
+    this.log.record("updateProgram", program);
+    return this.updateAnswer === null ? succeeded(program) : failed(new Failure(this.updateAnswer));
   }
 
   async isLoggedIn(): Promise<boolean> {

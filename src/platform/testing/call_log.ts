@@ -5,6 +5,15 @@ export interface RecordedCall {
   at: Date;
   op: string;
   args: unknown[];
+  /** Counts calls across every log of the test, so two fakes' logs merge in their real order. */
+  seq: number;
+}
+
+let nextSeq = 0;
+
+/** The calls of several logs in the order they were made. */
+export function inCallOrder(...logs: readonly CallLog[]): RecordedCall[] {
+  return logs.flatMap((log) => log.calls).sort((a, b) => a.seq - b.seq);
 }
 
 /**
@@ -19,7 +28,7 @@ export class CallLog {
 
   /** Records the call, then throws when a failure was planned for `op`. */
   record(op: string, ...args: unknown[]): void {
-    this.calls.push({ at: this.clock.now(), op, args });
+    this.calls.push({ at: this.clock.now(), op, args, seq: nextSeq++ });
     const planned = this.failures.get(op);
     const error = planned?.shift();
     if (error) throw error;

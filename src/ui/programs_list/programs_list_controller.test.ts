@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Program } from "../../data/sources/restful/program/program";
 import { registry } from "../../framework/registry";
 import { router } from "../../framework/router";
 import { Hearing } from "../../models/hearing";
 import { ProgramAlarm } from "../../models/program_alarm";
 import { SpeakOption } from "../../models/speak_option";
+import { inCallOrder } from "../../platform/testing/call_log";
 import { HomeController } from "../home/home_controller";
 import { HomeWrapperController } from "../home/home_wrapper_controller";
 import { NewLibraryController } from "../quotes/quotes_controllers";
@@ -87,11 +89,39 @@ describe("the programs list", () => {
     await switching;
     expect(controller.isBusy(program)).toBe(false);
     expect(program.isActive).toBe(on);
-    const done = [
-      ...kit.store.log.calls.filter((c) => c.op === "saveProgram").map((c) => c.op),
-      ...kit.alarms.calls.slice(1),
-    ];
+    const done = inCallOrder(kit.store.log, kit.alarms.log)
+      .map((c) => c.op)
+      .filter((op) => op === "saveProgram" || op.startsWith("cancel") || op.startsWith("schedule"));
     expect(done).toEqual(order);
+  });
+
+  it.each([
+    ["an update of the program the service knows", "r-1", "updateProgram", "r-1"],
+    ["a create keyed by the local id of one it never got", null, "createProgram", "remote-1"],
+  ] as const)("the switch reaches the service as %s", async (_, remoteId, op, after) => {
+    const program = stored("a", remoteId);
+    const controller = await open();
+    await controller.programEnableChanged(program, false);
+    await kit.settle();
+    const [sent] = kit.store.log.of(op);
+    expect((sent.args[0] as Program).enabled).toBe(false);
+    expect((sent.args[0] as Program).active_hearings?.map((h) => h.value)).toEqual(["a text"]);
+    if (op === "createProgram") expect(sent.args[1]).toBe(program.localId);
+    expect(program.remoteId).toBe(after);
+    expect(kit.errorBars).toEqual([]);
+  });
+
+  it("a switch the account refuses stays as switched, and the user is told", async () => {
+    const program = stored("a", "r-1");
+    kit.store.update = { refused: "Program not found" };
+    const controller = await open();
+    await controller.programEnableChanged(program, false);
+    await kit.settle();
+    expect(program.isActive).toBe(false);
+    expect(kit.alarms.calls).toContain("cancel 7:5");
+    expect(kit.errorBars).toEqual([
+      "Saved on this phone, but your account did not take it: Program not found",
+    ]);
   });
 
   it("a failed switch clears its busy mark and shows the error bar", async () => {

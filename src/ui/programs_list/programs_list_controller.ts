@@ -1,4 +1,5 @@
 import { t } from "i18next";
+import { accountRefusalText, sendStoredCopy } from "../../alarm_engine/program_service_copy";
 import { registerProgramsListReload } from "../../alarm_engine/program_sync";
 import { ProgramUtils } from "../../alarm_engine/program_utils";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
@@ -20,6 +21,8 @@ export type ProgramsListRepository = Pick<
   | "deleteHearing"
   | "getOptionsByProgramId"
   | "deleteSpeakOption"
+  | "createProgram"
+  | "updateProgram"
 >;
 
 export type ProgramsListAlarms = Pick<
@@ -97,21 +100,36 @@ export class ProgramsListController extends BaseController<ProgramsListRepositor
     await this.loadPrograms();
   }
 
-  /** Saves the record first, then its alarms; the row stays busy until both are done. */
+  /**
+   * Saves the record first, then its alarms; the row stays busy until both are done. The change
+   * then reaches the service as an edit does, so the next synchronisation agrees with the switch;
+   * a refusal is told without undoing the switch.
+   */
   async programEnableChanged(program: ProgramAlarm, isActive: boolean): Promise<void> {
     this.busyPrograms.add(program);
+    let repository: ProgramsListRepository | null = null;
     try {
       program.isActive = isActive;
-      const repository = await this.repository;
+      repository = await this.repository;
       await repository.saveProgram(program);
       if (isActive) await this.alarms.scheduleNewAlarm(program);
       else await this.alarms.cancelAllAlarm(program);
     } catch (error) {
       this.showError(error);
+      repository = null;
     } finally {
       this.busyPrograms.remove(program);
     }
     this.putBack(program);
+    if (repository !== null) this.sendSwitch(repository, program);
+  }
+
+  private sendSwitch(repository: ProgramsListRepository, program: ProgramAlarm): void {
+    sendStoredCopy(repository, program)
+      .then((refusal) => {
+        if (refusal !== null) flashBars.show({ kind: "error", message: accountRefusalText(refusal) });
+      })
+      .catch(logAndReport("Sending a switched program failed"));
   }
 
   /**

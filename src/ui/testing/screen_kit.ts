@@ -10,6 +10,7 @@ import { KeyboardFocusPort } from "../../platform/keyboard/keyboard";
 import { LanguageNamesPort } from "../../platform/language_names/language_names";
 import { installPort } from "../../platform/ports";
 import { SpeechEnginePort } from "../../platform/speech/speech";
+import { CallLog } from "../../platform/testing/call_log";
 import { FakeAudioPlayerFactory } from "../../platform/testing/fake_audio_player";
 import { flushMicrotasks } from "../../platform/testing/fake_clock";
 import { FakeDevice } from "../../platform/testing/fake_device";
@@ -34,23 +35,33 @@ export async function useEnglishTexts(): Promise<void> {
   });
 }
 
-/** What the scheduling did, as "cancel 7:5" and "schedule 7:5" of each program's time then. */
+/**
+ * What the scheduling did, as "cancel 7:5" and "schedule 7:5" of each program's time then; its
+ * log merges with the store's in the real order (`inCallOrder`).
+ */
 export class FakeAlarms {
   readonly calls: string[] = [];
   failSchedule: Error | null = null;
 
+  constructor(readonly log: CallLog) {}
+
+  private record(call: string): void {
+    this.calls.push(call);
+    this.log.record(call);
+  }
+
   readonly parts = {
     scheduleNewAlarm: async (program: ProgramAlarm) => {
-      this.calls.push(`schedule ${program.alarmHour}:${program.alarmMinute}`);
+      this.record(`schedule ${program.alarmHour}:${program.alarmMinute}`);
       if (this.failSchedule) throw this.failSchedule;
     },
     cancelAllAlarm: async (program: ProgramAlarm) => {
-      this.calls.push(`cancel ${program.alarmHour}:${program.alarmMinute}`);
+      this.record(`cancel ${program.alarmHour}:${program.alarmMinute}`);
     },
     convertFromProgramAlarm: ProgramUtils.convertFromProgramAlarm,
     convertWebProgram: ProgramUtils.convertWebProgram,
     syncRemotePrograms: async () => {
-      this.calls.push("sync");
+      this.record("sync");
     },
   };
 }
@@ -63,7 +74,7 @@ export class FakeAlarms {
 export class ScreenKit {
   readonly device = new FakeDevice(new Date(2026, 0, 5, 6, 0, 0), "android");
   readonly store: FakeStore;
-  readonly alarms = new FakeAlarms();
+  readonly alarms = new FakeAlarms(new CallLog(this.device.clock));
   readonly speech = new FakeSpeechEngineFactory({
     languages: ["en-US", "fr-FR", "zh-CN"],
     voices: [
