@@ -5,7 +5,7 @@ import type { Hearing } from "../models/hearing";
 import type { ProgramAlarm } from "../models/program_alarm";
 import type { SpeakOption } from "../models/speak_option";
 import { clock } from "../platform/clock/clock";
-import { kickOffSoundName } from "./program_sync";
+import { kickOffSoundName } from "./kick_off_sound";
 
 /** The service's document of a stored program, its items and its speech settings. */
 export async function convertFromProgramAlarm(

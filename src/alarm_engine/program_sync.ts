@@ -7,11 +7,10 @@ import { ProgramImage } from "../models/program_image";
 import { formatList } from "../models/text_forms";
 import { logAndReport } from "../utils/background_errors";
 import { LoggerUtil } from "../utils/logger_util";
+import { kickOffSoundLengthMs, kickOffSoundName } from "./kick_off_sound";
 import { rescheduleNewAlarm } from "./program_scheduling";
 import { hasServiceId, sendStoredCopy } from "./program_service_copy";
 
-export const kickOffSoundName = "a_long_cold_sting.wav";
-export const kickOffSoundLengthMs = 15000.0;
 const syncPageSize = 100;
 
 let programsListReload: (() => Promise<void>) | null = null;

@@ -1,4 +1,4 @@
-import { kickOffSoundLengthMs, kickOffSoundName } from "../alarm_engine/program_sync";
+import { kickOffSoundLengthMs, kickOffSoundName } from "../alarm_engine/kick_off_sound";
 import { ProgramUtils } from "../alarm_engine/program_utils";
 import { RepositoryUtil } from "../data/repository_util";
 import { Hearing } from "../models/hearing";
