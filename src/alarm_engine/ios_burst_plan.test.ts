@@ -11,13 +11,30 @@ describe("planBursts", () => {
   it.each([
     { name: "a lone kick-off gets a full burst", occurrences: occ([["a", 0, 0]]), want: [64] },
     {
-      name: "the soonest fills up, later ones keep one each",
+      name: "the programs' next kick-offs share what is left, soonest first; later ones keep one each",
       occurrences: occ([
         ["a", 128, 2],
         ["a", 0, 0],
         ["b", 64, 1],
       ]),
-      want: [1, 62, 1],
+      want: [1, 32, 31],
+    },
+    {
+      name: "two daily programs get 32 each",
+      occurrences: occ([
+        ["a", 0, 0],
+        ["b", 64, 0.5],
+      ]),
+      want: [32, 32],
+    },
+    {
+      name: "a later kick-off keeps one while the next ones share the rest",
+      occurrences: occ([
+        ["a", 0, 0],
+        ["b", 64, 1],
+        ["b", 128, 2],
+      ]),
+      want: [32, 31, 1],
     },
     {
       name: "every program's next kick-off comes before others' later ones",

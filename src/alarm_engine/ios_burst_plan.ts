@@ -13,8 +13,10 @@ export interface BurstOccurrence {
 /**
  * How many notifications of each burst to arm so that all of them fit into what iOS keeps
  * pending: first one for every program's soonest kick-off (no active program loses its next
- * ring), then one for every other kick-off, soonest first; what is left lengthens the bursts,
- * soonest first, up to a full burst. Yields the length per burst base (0: leave it unarmed).
+ * ring), then one for every other kick-off, soonest first; what is left is shared out between
+ * the programs' soonest kick-offs one by one, soonest first, so each next ring is as long as the
+ * others (two programs: 32 each), up to a full burst; only then are later bursts lengthened,
+ * soonest first. Yields the length per burst base (0: leave it unarmed).
  */
 export function planBursts(
   occurrences: readonly BurstOccurrence[],
@@ -34,6 +36,9 @@ export function planBursts(
   const soonest = byTime.filter((o) => !seen.has(o.programId) && seen.add(o.programId));
   for (const o of soonest) give(o, 1);
   for (const o of byTime) if ((lengths.get(o.base) ?? 0) === 0) give(o, 1);
+  const growing = () => soonest.filter((o) => (lengths.get(o.base) ?? 0) < full);
+  for (let round = growing(); left > 0 && round.length > 0; round = growing())
+    for (const o of round) give(o, 1);
   for (const o of byTime) give(o, full);
   return lengths;
 }

@@ -306,7 +306,25 @@ describe("iOS's 64 pending notifications", () => {
     expect(device.tray.pending.size).toBe(64);
   });
 
-  it("gives the soonest kick-off the longest burst, and a program switched off its room back", async () => {
+  it("an every-day program re-armed while its burst rings rings each moment once, and again tomorrow", async () => {
+    start(new Date(2026, 0, 5, 7, 4, 59), "ios");
+    device.tray.pendingLimit = 64;
+    const daily = at(7, 5, all);
+    repository.programs.push(daily);
+    await scheduleNewAlarm(daily);
+    await device.clock.advance(13_000); // 07:05:12, the third of the burst shown
+    await scheduleNewAlarm(daily);
+    await device.clock.advance(24 * 60 * 60_000 + 400_000);
+    const rang = device.tray.history.filter((n) => n.payload?.endsWith(`/${daily.localId}`));
+    const today = rang.filter((n) => n.shownAt.getDate() === 5).map((n) => n.shownAt.getTime());
+    const tomorrow = rang.filter((n) => n.shownAt.getDate() === 6);
+    expect(today).toHaveLength(64);
+    expect(new Set(today).size).toBe(64);
+    expect(tomorrow).toHaveLength(64);
+    expect(device.tray.dropped).toEqual([]);
+  });
+
+  it("shares the room between the programs' next kick-offs, and a program switched off gives its room back", async () => {
     start(new Date(2026, 0, 4, 5, 0), "ios");
     device.tray.pendingLimit = 64;
     const early = at(7, 0, all);
@@ -317,7 +335,7 @@ describe("iOS's 64 pending notifications", () => {
     }
     const countOf = (p: ProgramAlarm) =>
       [...device.tray.pending.values()].filter((n) => n.payload?.endsWith(`/${p.localId}`)).length;
-    expect([countOf(early), countOf(late)]).toEqual([63, 1]);
+    expect([countOf(early), countOf(late)]).toEqual([32, 32]);
     early.isActive = false;
     await rescheduleNewAlarm(early);
     expect([countOf(early), countOf(late)]).toEqual([0, 64]);

@@ -146,7 +146,11 @@ async function planIosBursts(change: BurstChange) {
     kickOffsFrom(program, now).map((kickOff) => ({
       program,
       kickOff,
-      base: notificationId(program.alarmHour, program.alarmMinute, kickOff.weekdayIdx),
+      // An every-day burst repeats daily by itself: while it rings, it is also tomorrow's, and a
+      // second one on other ids would ring today too, its time of day being still ahead.
+      base:
+        (kickOff.everyday ? ringingBase(program, now) : null) ??
+        notificationId(program.alarmHour, program.alarmMinute, kickOff.weekdayIdx),
     })),
   );
   const lengths = planBursts(
