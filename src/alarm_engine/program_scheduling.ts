@@ -10,6 +10,7 @@ import { exactAlarms } from "../platform/exact_alarms/exact_alarms";
 import { interfaceLanguageCode } from "../utils/locale_utils";
 import { LoggerUtil } from "../utils/logger_util";
 import { planBursts } from "./ios_burst_plan";
+import { startTimeClash } from "./start_time_clash";
 
 /** One kick-off of a program: its day and weekday, and how it repeats. */
 interface KickOff {
@@ -179,13 +180,18 @@ function throwFirstFailure(outcomes: PromiseSettledResult<unknown>[]): void {
   if (failed) throw failed.reason;
 }
 
-/** Cancels the alarms of all seven weekdays at the program's current start time. */
+/**
+ * Cancels the alarms of all seven weekdays at the program's current start time, but those of the
+ * weekdays another active program rings on at that time: they share the ids, and are its alarms.
+ */
 export async function cancelAllAlarm(program: ProgramAlarm): Promise<void> {
   const { alarmHour, alarmMinute } = program;
+  const held = await weekdaysHeldByOthers(program);
   if (deviceInfo().os === "ios") {
     const { notifications } = LocalNotificationModule.getModule();
     const cancels: Promise<void>[] = [];
     for (let weekdayIdx = 0; weekdayIdx < 7; weekdayIdx++) {
+      if (held.has(weekdayIdx)) continue;
       const base = iosBurstLength * (weekdayIdx * 1440 + alarmHour * 60 + alarmMinute);
       for (let j = 0; j < iosBurstLength; j++) cancels.push(notifications.cancel(base + j));
     }
@@ -194,10 +200,25 @@ export async function cancelAllAlarm(program: ProgramAlarm): Promise<void> {
   }
   const logger = LoggerUtil.getLogger();
   for (let weekdayIdx = 0; weekdayIdx < 7; weekdayIdx++) {
+    if (held.has(weekdayIdx)) continue;
     const id = notificationId(alarmHour, alarmMinute, weekdayIdx);
     logger.info(`Canceling noti with Id: ${id}`);
     await exactAlarms().cancel(id);
   }
+}
+
+/** The weekdays on which another active program rings at the program's start time. */
+async function weekdaysHeldByOthers(program: ProgramAlarm): Promise<Set<number>> {
+  const repository = await RepositoryUtil.getRepository();
+  const held = new Set<number>();
+  const others = (await repository.getAllProgram()).filter((other) => other.localId !== program.localId);
+  for (let weekdayIdx = 0; weekdayIdx < 7; weekdayIdx++) {
+    const onThatDay = [false, false, false, false, false, false, false];
+    onThatDay[weekdayIdx] = true;
+    const at = { localId: program.localId, alarmHour: program.alarmHour, alarmMinute: program.alarmMinute };
+    if (startTimeClash({ ...at, selectedWeekdays: onThatDay }, others) !== null) held.add(weekdayIdx);
+  }
+  return held;
 }
 
 export async function rescheduleNewAlarm(program: ProgramAlarm): Promise<void> {

@@ -256,6 +256,35 @@ describe("syncRemotePrograms", () => {
     },
   );
 
+  it.each(["android", "ios"] as const)(
+    "on %s, a pair brought at one start time on a shared day: one rings, the other shows off",
+    async (os) => {
+      uninstallAllPorts();
+      ({ device, repository, captured } = installProgramDevice(new Date(2026, 0, 4, 9, 0), os));
+      const every = Array(7).fill(true);
+      repository.remote = [
+        doc({ id: "r1", name: "First", repeat: every }),
+        doc({ id: "r2", name: "Second", repeat: every }),
+      ];
+      for (let run = 0; run < 2; run++) {
+        await ProgramUtils.syncRemotePrograms();
+        await rearmsSettled();
+        await device.clock.advance(0);
+      }
+      expect(repository.programs.map((p) => [p.title, p.isActive])).toEqual([
+        ["First", true],
+        ["Second", false],
+      ]);
+      // What is armed rings that program: Android's alarms by their id entries, iOS's by payload.
+      const armed =
+        os === "android"
+          ? [...device.alarms.alarms.keys()].map((id) => repository.notiToProgram.get(id))
+          : [...device.tray.pending.values()].map((n) => n.payload?.split("/")[2]);
+      expect(armed.length).toBeGreaterThan(0);
+      expect(new Set(armed)).toEqual(new Set([repository.programs[0].localId]));
+    },
+  );
+
   it("sends each program the service never received, once, before taking the list", async () => {
     repository.loggedIn = true;
     const mine = (title: string, remoteId: string | null) =>

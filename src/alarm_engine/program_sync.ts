@@ -10,6 +10,7 @@ import { LoggerUtil } from "../utils/logger_util";
 import { kickOffSoundLengthMs, kickOffSoundName } from "./kick_off_sound";
 import { rescheduleNewAlarm } from "./program_scheduling";
 import { hasServiceId, sendStoredCopy } from "./program_service_copy";
+import { startTimeClash } from "./start_time_clash";
 
 const syncPageSize = 100;
 
@@ -91,21 +92,43 @@ export async function rearmsSettled(): Promise<void> {
 export async function convertRemoteProgram(program: Program): Promise<ProgramAlarm> {
   const repository = await RepositoryUtil.getRepository();
   const existing = await repository.getProgramByRemoteId(program.id);
+  const wasActive = existing?.isActive ?? null;
   const changed =
     existing === null ||
     program.start_time.hour !== existing.alarmHour ||
     program.start_time.minute !== existing.alarmMinute ||
     program.name !== existing.title ||
-    program.description !== existing.body ||
-    // The switch shows the service's flag from now on: what is armed follows it.
-    program.enabled !== existing.isActive;
+    program.description !== existing.body;
   const alarm = await convertWebProgram(program);
-  if (changed) {
+  // What the switch shows from now on is what is armed.
+  if (changed || alarm.isActive !== wasActive) {
     const logger = LoggerUtil.getLogger();
     logger.info("Rescheduling!");
     startRearm(alarm);
   }
   return alarm;
+}
+
+/**
+ * Whether the document, switched on, would ring at the time another active stored program does on
+ * a shared weekday: only one of them could, so the one already on the phone keeps ringing and the
+ * document's program is kept switched off.
+ */
+async function clashesWhenOn(program: Program, existing: ProgramAlarm | null): Promise<boolean> {
+  if (!program.enabled) return false;
+  const repository = await RepositoryUtil.getRepository();
+  const clash = startTimeClash(
+    {
+      localId: existing?.localId ?? "",
+      alarmHour: program.start_time.hour,
+      alarmMinute: program.start_time.minute,
+      selectedWeekdays: program.repeat,
+    },
+    await repository.getAllProgram(),
+  );
+  if (clash !== null)
+    LoggerUtil.getLogger().warning(`Program ${program.id} stays off: "${clash.title}" rings at its time`);
+  return clash !== null;
 }
 
 const networkPicture = (link: string) =>
@@ -125,6 +148,7 @@ export async function convertWebProgram(program: Program): Promise<ProgramAlarm>
   const repository = await RepositoryUtil.getRepository();
   const existing = await repository.getProgramByRemoteId(program.id);
   const link = program.active_sights?.link ?? null;
+  const isActive = program.enabled && !(await clashesWhenOn(program, existing));
   let alarm: ProgramAlarm;
   if (existing === null) {
     alarm = await repository.insertProgram(
@@ -132,7 +156,7 @@ export async function convertWebProgram(program: Program): Promise<ProgramAlarm>
         alarmHour: program.start_time.hour,
         alarmMinute: program.start_time.minute,
         snoozeMinutes: program.snooze_time,
-        isActive: program.enabled,
+        isActive,
         selectedWeekdays: [...program.repeat],
         title: program.name,
         body: program.description,
@@ -147,7 +171,7 @@ export async function convertWebProgram(program: Program): Promise<ProgramAlarm>
     existing.alarmHour = program.start_time.hour;
     existing.alarmMinute = program.start_time.minute;
     existing.snoozeMinutes = program.snooze_time;
-    existing.isActive = program.enabled;
+    existing.isActive = isActive;
     existing.selectedWeekdays = [...program.repeat];
     existing.title = program.name;
     existing.body = program.description;

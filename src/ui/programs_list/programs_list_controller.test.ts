@@ -111,6 +111,20 @@ describe("the programs list", () => {
     expect(kit.errorBars).toEqual([]);
   });
 
+  it("a program whose start time another active one holds stays off, and says which", async () => {
+    stored("Wake up");
+    const second = stored("Second");
+    second.isActive = false;
+    const controller = await open();
+    await controller.programEnableChanged(second, true);
+    expect(second.isActive).toBe(false);
+    expect(kit.alarms.calls).toEqual(["sync"]);
+    expect(kit.errorBars).toEqual([
+      "“Wake up” already rings at 7:05 AM on one of these days. Choose another start time, or switch that program off first.",
+    ]);
+    expect(controller.isBusy(second)).toBe(false);
+  });
+
   it("a switch the account refuses stays as switched, and the user is told", async () => {
     const program = stored("a", "r-1");
     kit.store.update = { refused: "Program not found" };

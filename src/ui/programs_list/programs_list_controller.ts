@@ -2,6 +2,7 @@ import { t } from "i18next";
 import { accountRefusalText, sendStoredCopy } from "../../alarm_engine/program_service_copy";
 import { registerProgramsListReload } from "../../alarm_engine/program_sync";
 import { ProgramUtils } from "../../alarm_engine/program_utils";
+import { startTimeClash, startTimeTakenText } from "../../alarm_engine/start_time_clash";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import type { Repository } from "../../data/repository";
 import { flashBars } from "../../framework/messages";
@@ -107,21 +108,27 @@ export class ProgramsListController extends BaseController<ProgramsListRepositor
    */
   async programEnableChanged(program: ProgramAlarm, isActive: boolean): Promise<void> {
     this.busyPrograms.add(program);
-    let repository: ProgramsListRepository | null = null;
+    let switched: ProgramsListRepository | null = null;
     try {
-      program.isActive = isActive;
-      repository = await this.repository;
-      await repository.saveProgram(program);
-      if (isActive) await this.alarms.scheduleNewAlarm(program);
-      else await this.alarms.cancelAllAlarm(program);
+      const repository = await this.repository;
+      // Only one program can ring at a time of day: the switch stays off, and says why.
+      const clash = isActive ? startTimeClash(program, await repository.getAllProgram()) : null;
+      if (clash !== null) {
+        flashBars.show({ kind: "error", message: startTimeTakenText(clash) });
+      } else {
+        program.isActive = isActive;
+        await repository.saveProgram(program);
+        if (isActive) await this.alarms.scheduleNewAlarm(program);
+        else await this.alarms.cancelAllAlarm(program);
+        switched = repository;
+      }
     } catch (error) {
       this.showError(error);
-      repository = null;
     } finally {
       this.busyPrograms.remove(program);
     }
     this.putBack(program);
-    if (repository !== null) this.sendSwitch(repository, program);
+    if (switched !== null) this.sendSwitch(switched, program);
   }
 
   private sendSwitch(repository: ProgramsListRepository, program: ProgramAlarm): void {

@@ -272,6 +272,8 @@ describe("the save", () => {
       remoteId: "remote-1",
     });
     expect(kit.store.ops).toEqual([
+      // The other programs' start times first: two cannot ring at one time.
+      "getAllProgram",
       "storeProgram",
       "storeSpeakOption",
       "storeHearing",
@@ -404,6 +406,39 @@ describe("the save", () => {
     controller.updateActiveHearing(0, "x".repeat(10_000));
     await save(controller);
     expect(kit.store.programs).toHaveLength(1);
+  });
+
+  it.each([
+    ["at its time on a shared day", { alarmHour: 7, alarmMinute: 5 }, true],
+    ["switched off", { alarmHour: 7, alarmMinute: 5, isActive: false }, false],
+    ["at another minute", { alarmHour: 7, alarmMinute: 6 }, false],
+    [
+      "on other days only",
+      { alarmHour: 7, alarmMinute: 5, selectedWeekdays: [true, false, false, false, false, false, false] },
+      true,
+    ],
+  ])("another active program %s: refused = %s", async (_, other, refused) => {
+    // The editor saves every program for every day, so any shared time clashes.
+    stored({ title: "Wake up", remoteId: null, ...other });
+    const controller = await openEditor();
+    controller.updateActiveHearing(0, "x");
+    await save(controller);
+    expect(controller.startTimeError.value).toBe(
+      refused
+        ? "“Wake up” already rings at 7:05 AM on one of these days. Choose another start time, or switch that program off first."
+        : null,
+    );
+    expect(kit.store.programs).toHaveLength(refused ? 1 : 2);
+    expect(kit.stack).toEqual(refused ? ["/home", "/schedule"] : ["/home"]);
+  });
+
+  it("an edited program keeps its own start time", async () => {
+    const program = stored({ alarmHour: 7, alarmMinute: 5 });
+    storedItem(program, "keep");
+    const controller = await openEditor({ programId: program.localId });
+    await save(controller);
+    expect(controller.startTimeError.value).toBeNull();
+    expect(kit.stack).toEqual(["/home"]);
   });
 
   it("two quick taps on Done run one save", async () => {

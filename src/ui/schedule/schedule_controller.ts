@@ -2,6 +2,7 @@ import { t } from "i18next";
 import { runInAction } from "mobx";
 import { accountRefusalText, hasServiceId, sendServiceCopy } from "../../alarm_engine/program_service_copy";
 import { ProgramUtils } from "../../alarm_engine/program_utils";
+import { startTimeClash, startTimeTakenText } from "../../alarm_engine/start_time_clash";
 import { ProgramLimits } from "../../constants/program_limits";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import { ErrorUtil } from "../../core/errors/error_util";
@@ -61,6 +62,7 @@ export enum BottomType {
 export type ScheduleRepository = Pick<
   Repository,
   | "getProgram"
+  | "getAllProgram"
   | "getHearingByProgramId"
   | "getOptionsByProgramId"
   | "storeProgram"
@@ -160,6 +162,8 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
   readonly titleError = new Reactive<string | null>(null);
   readonly hearings = new ReactiveList<Hearing>([newTextItem(0)]);
   readonly hearingError = new Reactive("");
+  /** Another active program rings at the chosen start time on a shared weekday. */
+  readonly startTimeError = new Reactive<string | null>(null);
   focusedIndex = 0;
   speakOption: SpeakOption | null = null;
   readonly #programAlarm: Reactive<ProgramAlarm>;
@@ -520,6 +524,22 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
     return this.hearingError.value === "";
   }
 
+  /** A program that will ring may not take a start time another active program rings at. */
+  private async validateStartTime(startTime: TimeOfDay, weekdays: boolean[]): Promise<boolean> {
+    const program = this.programAlarm;
+    this.startTimeError.value = null;
+    if (this.groupId !== null || !program.isActive) return true;
+    const planned = {
+      localId: program.localId,
+      alarmHour: startTime.hour,
+      alarmMinute: startTime.minute,
+      selectedWeekdays: weekdays,
+    };
+    const clash = startTimeClash(planned, await (await this.repository).getAllProgram());
+    if (clash !== null) this.startTimeError.value = startTimeTakenText(clash);
+    return clash === null;
+  }
+
   // Speech, for the demonstration and the settings dialog.
 
   speak(): void {
@@ -555,6 +575,10 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
     if (this.isSaving.value) return;
     this.isSaving.value = true;
     try {
+      if (!(await this.validateStartTime(startTime, weekdays))) {
+        this.isSaving.value = false;
+        return;
+      }
       const saved = await this.save(startTime, durationMinutes, weekdays);
       this.isSaving.value = false;
       if (saved) this.onScheduleFinished().catch(logAndReport("Leaving the editor failed"));

@@ -27,6 +27,7 @@ import { type MouseEvent, type ReactElement, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { AppStyles } from "../../constants/app_styles";
 import { useBackGuard, useCloseEntry } from "../../framework/react/hooks";
+import type { Reactive } from "../../framework/reactive";
 import { registry } from "../../framework/registry";
 import { logAndReport } from "../../utils/background_errors";
 import { KeyboardUtils } from "../../utils/keyboard_utils";
@@ -107,9 +108,10 @@ function ScheduleView({ timeSectionKey }: { timeSectionKey: TimeSelectSectionSta
                 <Box sx={{ px: 2, pb: 3, display: "flex", flexDirection: "column", gap: 2 }}>
                   <Typography sx={{ fontWeight: 600, pt: 2 }}>{t("schedule.schedule_subtitle")}</Typography>
                   <HearingList controller={controller} />
-                  <HearingError controller={controller} />
+                  <ErrorLine error={controller.hearingError} />
                   <BottomMenu controller={controller} />
                   <StartTime controller={controller} state={timeSectionKey} />
+                  <ErrorLine error={controller.startTimeError} />
                   <AdvancedOptions controller={controller} />
                   <DoneButton controller={controller} onPressed={onDonePressed} />
                 </Box>
@@ -224,12 +226,16 @@ const HearingList = observer(function HearingList({ controller }: { controller: 
   );
 });
 
-const HearingError = observer(function HearingError({ controller }: { controller: ScheduleController }) {
-  const error = controller.hearingError.value;
-  if (error === "") return null;
+/** A section's error under it, while there is one. */
+const ErrorLine = observer(function ErrorLine({
+  error,
+}: {
+  error: Reactive<string> | Reactive<string | null>;
+}) {
+  if (error.value === null || error.value === "") return null;
   return (
     <Typography color="error" variant="body2" role="alert">
-      {error}
+      {error.value}
     </Typography>
   );
 });
