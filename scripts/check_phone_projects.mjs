@@ -58,18 +58,21 @@ function alarmHostFailures() {
   const pluginMethods = [
     ...read(`${java}/alarmhost/AlarmHostPlugin.java`).matchAll(/@PluginMethod\s+public void (\w+)/g),
   ].map((m) => m[1]);
+  // What only the alarm realm says, served by its service itself.
+  const realmOnly = ["realmFinished", "sleep", "keepRealmFor"];
+  const realmService = read(`${java}/alarmhost/RealmService.java`);
   const realmMethods = [
     ...[...read(`${java}/alarmhost/AlarmHost.java`).matchAll(/case "(\w+)":/g)].map((m) => m[1]),
-    ...(read(`${java}/alarmhost/RealmService.java`).includes('"realmFinished"') ? ["realmFinished"] : []),
+    ...realmOnly.filter((name) => realmService.includes(`"${name}".equals(method)`)),
   ];
   const iosMethods = [
     ...read("ios/App/App/AlarmHostPlugin.swift").matchAll(/CAPPluginMethod\(name: "(\w+)"/g),
   ].map((m) => m[1]);
-  // What only the app's window can do, and what only the alarm realm says.
+  // What only the app's window can do.
   const windowOnly = ["takeLaunchTap", "setImmersive", "openSettings"];
   const found = [];
   for (const call of calls) {
-    if (call !== "realmFinished" && !pluginMethods.includes(call))
+    if (!realmOnly.includes(call) && !pluginMethods.includes(call))
       found.push(`Android's plugin lacks ${call}`);
     if (!windowOnly.includes(call) && !realmMethods.includes(call))
       found.push(`Android's alarm realm lacks ${call}`);

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
+import { keepIosBurstsArmed } from "./alarm_engine/program_scheduling";
 import { syncRemotePrograms } from "./alarm_engine/program_sync";
 import { reportFrameworkError, setFrameworkErrorHandler } from "./framework/errors";
 import { registry } from "./framework/registry";
@@ -92,6 +93,7 @@ export async function asyncInit(): Promise<void> {
   const steps: StartupStep[] = [
     { name: "crash reporting", run: () => SentryUtils.initSentry() },
     registerPushModule,
+    { name: "iOS kick-offs", run: keepIosBurstsArmed },
     {
       name: "exact-alarm service",
       run: async () => {

@@ -10,6 +10,7 @@ installCapacitorPlatform(
   {
     os: Capacitor.getPlatform() === "ios" ? "ios" : "android",
     isDebugBuild: import.meta.env.VITE_DEBUG_BUILD === "true",
+    push: import.meta.env.VITE_PHONE_PUSH === "true",
   },
   () => void router.systemBack(),
 );

@@ -4,9 +4,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "../framework/registry";
 import { ProgramAlarm } from "../models/program_alarm";
 import { LocalNotificationModule } from "../modules/local_notification_module";
-import { uninstallAllPorts } from "../platform/ports";
+import { AppLifecyclePort } from "../platform/app_lifecycle/app_lifecycle";
+import { installPort, uninstallAllPorts } from "../platform/ports";
+import { FakeAppLifecycle } from "../platform/testing/fake_app_lifecycle";
 import type { FakeDevice } from "../platform/testing/fake_device";
-import { cancelAllAlarm, rescheduleNewAlarm, scheduleNewAlarm } from "./program_scheduling";
+import { until } from "../platform/testing/until";
+import {
+  cancelAllAlarm,
+  keepIosBurstsArmed,
+  rescheduleNewAlarm,
+  scheduleNewAlarm,
+} from "./program_scheduling";
 import type { FakeProgramRepository } from "./testing/fake_program_repository";
 import { installProgramDevice } from "./testing/program_device_fixture";
 
@@ -296,6 +304,23 @@ describe("iOS's 64 pending notifications", () => {
       expect(device.tray.shown.size).toBeGreaterThan(0);
     },
   );
+
+  it("a weekday program whose kick-off nobody opened rings again next week once the app comes back", async () => {
+    start(new Date(2026, 0, 4, 9, 0), "ios"); // Sunday
+    const lifecycle = new FakeAppLifecycle();
+    installPort(AppLifecyclePort, lifecycle);
+    const monday = at(7, 0, days(1));
+    repository.programs.push(monday);
+    await keepIosBurstsArmed();
+    const nextMonday = new Date(2026, 0, 12, 7, 0).getTime();
+    const armedFor = () => [...device.tray.pending.values()].filter((n) => n.at.getTime() >= nextMonday);
+    await device.clock.advance(2 * 24 * 60 * 60_000); // Tuesday: Monday's burst rang, unopened
+    expect(device.tray.history.length).toBeGreaterThan(0);
+    expect(armedFor()).toEqual([]);
+    lifecycle.resume();
+    await until(() => armedFor().length > 0);
+    expect(armedFor()[0].at.getTime()).toBe(nextMonday);
+  });
 
   it("arms the bursts even when the service refuses a cancel, and reports the refusal", async () => {
     start(new Date(2026, 0, 4, 5, 0), "ios");

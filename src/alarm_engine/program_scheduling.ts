@@ -4,9 +4,11 @@ import type { ProgramAlarm } from "../models/program_alarm";
 import { iosBurstLength, iosBurstSpacingMs } from "../modules/kick_off_notification";
 import { LocalNotificationModule } from "../modules/local_notification_module";
 import { atLocalTime, notificationId, weekdayIdxOfDate } from "../modules/notification_ids";
+import { appLifecycle } from "../platform/app_lifecycle/app_lifecycle";
 import { clock } from "../platform/clock/clock";
 import { deviceInfo } from "../platform/device/device_info";
 import { exactAlarms } from "../platform/exact_alarms/exact_alarms";
+import { logAndReport } from "../utils/background_errors";
 import { interfaceLanguageCode } from "../utils/locale_utils";
 import { LoggerUtil } from "../utils/logger_util";
 import { planBursts } from "./ios_burst_plan";
@@ -115,6 +117,19 @@ export async function armIosBursts(change: BurstChange = {}): Promise<void> {
       ),
     );
   throwFirstFailure([...cancelled, ...(await Promise.allSettled(pending))]);
+}
+
+/**
+ * iOS: arms every active program's bursts now and each time the app comes back to the
+ * foreground. A weekday program's next week is otherwise armed only by the alarm screen, so one
+ * kick-off left unopened would be its last.
+ */
+export async function keepIosBurstsArmed(): Promise<void> {
+  if (deviceInfo().os !== "ios") return;
+  appLifecycle().onResume(() => {
+    armIosBursts().catch(logAndReport("Arming the kick-offs on return failed"));
+  });
+  await armIosBursts();
 }
 
 /**

@@ -1,3 +1,4 @@
+import { AppLifecyclePort } from "../app_lifecycle/app_lifecycle";
 import { AppSettingsPort, noAppSettings } from "../app_settings/app_settings";
 import { AssetSoundsPort } from "../asset_sounds/asset_sounds";
 import { AudioPlayerPort } from "../audio_player/audio_player";
@@ -30,6 +31,7 @@ import { SocialSignInPort } from "../social_sign_in/social_sign_in";
 import { SpeechEnginePort } from "../speech/speech";
 import { SystemUiPort } from "../system_ui/system_ui";
 import { BroadcastNamedPorts } from "./broadcast_named_ports";
+import { BrowserAppLifecycle } from "./browser_app_lifecycle";
 import { BrowserAssetSounds } from "./browser_asset_sounds";
 import { BrowserClipboard } from "./browser_clipboard";
 import { SystemClock } from "./browser_clock";
@@ -88,6 +90,7 @@ export function installWebViewPorts(settings: BrowserPlatformSettings): void {
   installPort(FilePickerPort, new BrowserFilePicker());
   installPort(ClipboardPort, new BrowserClipboard());
   installPort(PageOpenerPort, new BrowserPageOpener());
+  installPort(AppLifecyclePort, new BrowserAppLifecycle());
 }
 
 /**

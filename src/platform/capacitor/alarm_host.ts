@@ -64,6 +64,10 @@ export interface AlarmHostPlugin {
   removePortName(options: { name: string }): Promise<{ removed: boolean }>;
   /** The fired alarm's realm has ended: the host may close its WebView. */
   realmFinished(options: { error: string | null }): Promise<void>;
+  /** Alarm realm only: answers after `ms`, on the host's own timer, which a hidden page's are not. */
+  sleep(options: { ms: number }): Promise<void>;
+  /** Alarm realm only: keeps the realm (and its wake lock) for `ms` from now, then ends it. */
+  keepRealmFor(options: { ms: number }): Promise<void>;
   addListener(
     eventName: "portMessage",
     listener: (event: { portId: string; message: WirePortMessage }) => void,

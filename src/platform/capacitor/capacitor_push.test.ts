@@ -1,5 +1,14 @@
-import { describe, expect, it } from "vitest";
-import { CapacitorPush, type PushPlugin } from "./capacitor_push";
+import { beforeEach, describe, expect, it } from "vitest";
+import { ClockPort } from "../clock/clock";
+import { installPort } from "../ports";
+import { FakeClock } from "../testing/fake_clock";
+import { CapacitorPush, type PushPlugin, tokenTimeoutMs } from "./capacitor_push";
+
+let clock: FakeClock;
+beforeEach(() => {
+  clock = new FakeClock(new Date(2026, 0, 5, 7, 0));
+  installPort(ClockPort, clock);
+});
 
 /** A plugin whose `register` answers with `answer` (a token, or a registration error). */
 function fakePlugin(answers: (string | Error)[]) {
@@ -40,6 +49,19 @@ describe("Capacitor push", () => {
     await push.initializeApp();
     expect(await push.getToken()).toBeNull();
     expect(await push.getToken()).toBe("token-1");
+  });
+
+  it("yields no token when the registration never answers (no callback forwards it), and hears it if it comes late", async () => {
+    const fake = fakePlugin([]);
+    const push = new CapacitorPush(fake.plugin);
+    await push.initializeApp();
+    const refreshed: string[] = [];
+    push.onTokenRefresh((token) => refreshed.push(token));
+    const token = push.getToken();
+    await clock.advance(tokenTimeoutMs);
+    expect(await token).toBeNull();
+    fake.emit("registration", { value: "late-token" });
+    expect(refreshed).toEqual(["late-token"]);
   });
 
   it("hands a message received while the app runs to its listeners, data as texts", async () => {

@@ -1,6 +1,10 @@
 import type { PushNotificationsPlugin } from "@capacitor/push-notifications";
+import { clock } from "../clock/clock";
 import type { PushMessage, PushMessaging, PushPermissionRequest } from "../push/push";
 import type { RealmEntryName } from "../realms/realms";
+
+/** How long a registration may take before sign-in goes on without a token. */
+export const tokenTimeoutMs = 10_000;
 
 export type PushPlugin = Pick<PushNotificationsPlugin, "register" | "requestPermissions" | "addListener">;
 
@@ -44,13 +48,26 @@ export class CapacitorPush implements PushMessaging {
     await this.plugin.requestPermissions();
   }
 
-  /** Registers once; the token, or null when the platform refused the registration. */
+  /**
+   * Registers once; the token, or null when the platform refused the registration or has not
+   * answered within the time-out (sign-in goes on without it; a registration that comes later
+   * reaches the token-refresh listeners).
+   */
   getToken(): Promise<string | null> {
     this.token ??= new Promise<string | null>((resolve) => {
-      this.waiting = resolve;
-      this.plugin.register().catch(() => {
+      const timer = clock().setTimeout(() => {
+        if (this.waiting !== answer) return;
         this.waiting = null;
         resolve(null);
+      }, tokenTimeoutMs);
+      const answer = (token: string | null) => {
+        clock().clearTimeout(timer);
+        resolve(token);
+      };
+      this.waiting = answer;
+      this.plugin.register().catch(() => {
+        if (this.waiting === answer) this.waiting = null;
+        answer(null);
       });
     }).then((token) => {
       if (token === null) this.token = null; // a later call tries again

@@ -6,10 +6,12 @@ import { FakeAlarmHostHub } from "../testing/fake_alarm_host";
 import { until } from "../testing/until";
 import {
   HostAppSettings,
+  HostClock,
   HostExactAlarms,
   HostFullScreenAlarms,
   HostLockScreen,
   HostNamedPorts,
+  HostRealmLifetime,
 } from "./host_ports";
 
 const options: ExactAlarmOptions = {
@@ -132,5 +134,32 @@ describe("the lock screen and the settings through the alarm host", () => {
     const view = new FakeAlarmHostHub().view();
     expect(await new HostAppSettings(view.plugin()).open("notifications")).toBe(true);
     expect(view.calls).toEqual([{ method: "openSettings", options: { page: "notifications" } }]);
+  });
+});
+
+describe("the alarm realm's clock and lifetime", () => {
+  it("waits on the host's timers; a cleared timer never runs, an interval runs until cleared", async () => {
+    const view = new FakeAlarmHostHub().view();
+    const clock = new HostClock(view.plugin());
+    const ran: string[] = [];
+    clock.setTimeout(() => ran.push("wait"), 15_000);
+    const cleared = clock.setTimeout(() => ran.push("cleared"), 5_000);
+    clock.clearTimeout(cleared);
+    const every = clock.setInterval(() => ran.push("tick"), 1_000);
+    await until(() => view.sleeping.length === 3);
+    expect(view.sleeping.map((s) => s.ms)).toEqual([15_000, 5_000, 1_000]);
+    view.wake();
+    await until(() => view.sleeping.length === 1);
+    expect(ran).toEqual(["wait", "tick"]);
+    clock.clearInterval(every);
+    view.wake();
+    await until(() => view.calls.filter((c) => c.method === "sleep").length === 4);
+    expect(ran).toEqual(["wait", "tick"]);
+  });
+
+  it("asks the host to keep the realm for what its program rings", async () => {
+    const view = new FakeAlarmHostHub().view();
+    await new HostRealmLifetime(view.plugin()).keepFor(1_815_000.4);
+    expect(view.calls).toEqual([{ method: "keepRealmFor", options: { ms: 1_815_001 } }]);
   });
 });

@@ -1,8 +1,11 @@
 import type { AppSettings, SettingsPage } from "../app_settings/app_settings";
+import { SystemClock } from "../browser/browser_clock";
+import type { TimerHandle } from "../clock/clock";
 import type { ExactAlarmOptions, ExactAlarms } from "../exact_alarms/exact_alarms";
 import type { FullScreenAlarms } from "../full_screen/full_screen";
 import type { LockScreen } from "../lock_screen/lock_screen";
 import type { NamedPorts, PortAddress, PortMessage, ReceivePort } from "../named_ports/named_ports";
+import type { RealmLifetime } from "../realm_lifetime/realm_lifetime";
 import { isRealmEntryName, type RealmEntryName } from "../realms/realms";
 import type { AlarmHostPlugin, WirePortMessage } from "./alarm_host";
 
@@ -149,3 +152,61 @@ export const hostImmersiveBars = (host: Pick<AlarmHostPlugin, "setImmersive">) =
   hide: () => host.setImmersive({ on: true }),
   show: () => host.setImmersive({ on: false }),
 });
+
+/**
+ * The alarm realm's clock: its timers wait on the host's own, since the off-screen page's timers
+ * may be throttled to once a minute after a few minutes hidden. Time itself is the system's.
+ */
+export class HostClock extends SystemClock {
+  private nextId = 1;
+  private readonly live = new Set<number>();
+
+  constructor(private readonly host: Pick<AlarmHostPlugin, "sleep">) {
+    super();
+  }
+
+  override setTimeout(callback: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.live.add(id);
+    this.host
+      .sleep({ ms: Math.max(0, ms) })
+      .catch(() => undefined)
+      .then(() => {
+        if (this.live.delete(id)) callback();
+      });
+    return { id };
+  }
+
+  override clearTimeout(handle: TimerHandle | null | undefined): void {
+    if (handle) this.live.delete(handle.id);
+  }
+
+  override setInterval(callback: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.live.add(id);
+    const tick = () =>
+      this.host
+        .sleep({ ms: Math.max(0, ms) })
+        .catch(() => undefined)
+        .then(() => {
+          if (!this.live.has(id)) return;
+          callback();
+          void tick();
+        });
+    void tick();
+    return { id };
+  }
+
+  override clearInterval(handle: TimerHandle | null | undefined): void {
+    this.clearTimeout(handle);
+  }
+}
+
+/** The realm's lifetime as the host keeps it. */
+export class HostRealmLifetime implements RealmLifetime {
+  constructor(private readonly host: Pick<AlarmHostPlugin, "keepRealmFor">) {}
+
+  keepFor(ms: number): Promise<void> {
+    return this.host.keepRealmFor({ ms: Math.ceil(ms) });
+  }
+}

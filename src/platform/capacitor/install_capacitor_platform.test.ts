@@ -11,7 +11,8 @@ import { LockScreenPort } from "../lock_screen/lock_screen";
 import { NamedPortsPort } from "../named_ports/named_ports";
 import { OrientationPort } from "../orientation/orientation";
 import { type PortKey, port, uninstallAllPorts } from "../ports";
-import { PushMessagingPort } from "../push/push";
+import { inertPush, PushMessagingPort } from "../push/push";
+import { RealmLifetimePort } from "../realm_lifetime/realm_lifetime";
 import { SpeechEnginePort } from "../speech/speech";
 import { SystemUiPort } from "../system_ui/system_ui";
 import { FakeAlarmHostHub } from "../testing/fake_alarm_host";
@@ -22,10 +23,12 @@ import { CapacitorSpeechEngines } from "./capacitor_speech";
 import { AndroidNotifications } from "./host_notifications";
 import {
   HostAppSettings,
+  HostClock,
   HostExactAlarms,
   HostFullScreenAlarms,
   HostLockScreen,
   HostNamedPorts,
+  HostRealmLifetime,
 } from "./host_ports";
 import { installAlarmRealmPlatform } from "./install_alarm_realm_platform";
 import { installCapacitorPlatform } from "./install_capacitor_platform";
@@ -41,7 +44,6 @@ const shared: Expected = [
   [AppSettingsPort, HostAppSettings],
   [OrientationPort, CapacitorOrientation],
   [SystemUiPort, CapacitorSystemUi],
-  [PushMessagingPort, CapacitorPush],
   [SpeechEnginePort, CapacitorSpeechEngines],
 ];
 
@@ -62,14 +64,33 @@ it.each([
     ],
   ],
 ] as ["android" | "ios", Expected][])("the phone entry (%s) installs no simulated port", (os, own) => {
-  installCapacitorPlatform({ os, isDebugBuild: false }, () => {}, new FakeAlarmHostHub().view().plugin());
+  installCapacitorPlatform(
+    { os, isDebugBuild: false, push: true },
+    () => {},
+    new FakeAlarmHostHub().view().plugin(),
+  );
   for (const [key, type] of [...shared, ...own]) expect(port(key)).toBeInstanceOf(type);
+  expect(port(PushMessagingPort)).toBeInstanceOf(CapacitorPush);
 });
+
+it.each(["android", "ios"] as const)(
+  "a %s build without push settings never registers for push",
+  async (os) => {
+    installCapacitorPlatform(
+      { os, isDebugBuild: false, push: false },
+      () => {},
+      new FakeAlarmHostHub().view().plugin(),
+    );
+    expect(port(PushMessagingPort)).toBe(inertPush);
+    expect(await port(PushMessagingPort).getToken()).toBeNull();
+  },
+);
 
 it("the alarm realm's page installs the host's ports", () => {
   installAlarmRealmPlatform({ os: "android", isDebugBuild: false }, new FakeAlarmHostHub().view().plugin());
   const want: Expected = [
-    [ClockPort, SystemClock],
+    [ClockPort, HostClock],
+    [RealmLifetimePort, HostRealmLifetime],
     [LocalNotificationsPort, AndroidNotifications],
     [ExactAlarmsPort, HostExactAlarms],
     [LockScreenPort, HostLockScreen],

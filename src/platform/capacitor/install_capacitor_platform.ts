@@ -5,6 +5,7 @@ import { PushNotifications } from "@capacitor/push-notifications";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar } from "@capacitor/status-bar";
 import { TextToSpeech } from "@capacitor-community/text-to-speech";
+import { AppLifecyclePort } from "../app_lifecycle/app_lifecycle";
 import { AppSettingsPort } from "../app_settings/app_settings";
 import { SystemClock } from "../browser/browser_clock";
 import { type BrowserPlatformSettings, installWebViewPorts } from "../browser/install_browser_platform";
@@ -16,7 +17,7 @@ import { LockScreenPort } from "../lock_screen/lock_screen";
 import { NamedPortsPort } from "../named_ports/named_ports";
 import { OrientationPort } from "../orientation/orientation";
 import { installPort } from "../ports";
-import { PushMessagingPort } from "../push/push";
+import { inertPush, PushMessagingPort } from "../push/push";
 import { SpeechEnginePort } from "../speech/speech";
 import { SystemUiPort } from "../system_ui/system_ui";
 import { type AlarmHostPlugin, alarmHostName } from "./alarm_host";
@@ -36,6 +37,11 @@ import {
 
 export interface CapacitorPlatformSettings extends BrowserPlatformSettings {
   os: "android" | "ios";
+  /**
+   * Whether the phone projects carry their Firebase files (VITE_PHONE_PUSH): without them the
+   * push plugin's registration fails natively (on Android it crashes the app), so push stays inert.
+   */
+  push: boolean;
 }
 
 /**
@@ -65,10 +71,11 @@ export function installCapacitorPlatform(
   // iOS runs no alarm realm: the app's ports among themselves need no host.
   if (settings.os === "android") installPort(NamedPortsPort, new HostNamedPorts(host));
   installPort(OrientationPort, new CapacitorOrientation(ScreenOrientation));
-  installPort(PushMessagingPort, new CapacitorPush(PushNotifications));
+  installPort(PushMessagingPort, settings.push ? new CapacitorPush(PushNotifications) : inertPush);
   installPort(SpeechEnginePort, new CapacitorSpeechEngines(TextToSpeech));
   // Android's immersive mode hides the navigation bar too, which the status-bar plugin cannot.
   const bars = settings.os === "android" ? hostImmersiveBars(host) : StatusBar;
   installPort(SystemUiPort, new CapacitorSystemUi(bars, () => App.exitApp(), settings.os));
   void App.addListener("backButton", onBack);
+  installPort(AppLifecyclePort, { onResume: (listener) => void App.addListener("resume", listener) });
 }

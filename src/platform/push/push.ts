@@ -29,6 +29,16 @@ export interface PushMessaging {
   setBackgroundHandler(entry: RealmEntryName): void;
 }
 
+/** A build without push settings: it registers nothing, has no token and hears no message. */
+export const inertPush: PushMessaging = {
+  initializeApp: async () => {},
+  requestPermission: async () => {},
+  getToken: async () => null,
+  onMessage: () => {},
+  onTokenRefresh: () => {},
+  setBackgroundHandler: () => {},
+};
+
 export const PushMessagingPort = new PortKey<PushMessaging>("push-messaging");
 
 export const pushMessaging = (): PushMessaging => port(PushMessagingPort);

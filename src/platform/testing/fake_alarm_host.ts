@@ -29,6 +29,12 @@ export class FakeAlarmHostView {
   fullScreenAllowed = true;
   /** Methods that reject from now on. */
   readonly failing = new Set<string>();
+  /** Sleeps asked for and not yet over: `wake` ends the first `count` of them. */
+  readonly sleeping: { ms: number; end: () => void }[] = [];
+
+  wake(count = this.sleeping.length): void {
+    for (const sleep of this.sleeping.splice(0, count)) sleep.end();
+  }
 
   constructor(private readonly hub: FakeAlarmHostHub) {}
 
@@ -88,6 +94,15 @@ export class FakeAlarmHostView {
       lookupPortName: (o) => answer("lookupPortName", o, () => ({ portId: hub.names.get(o.name) ?? null })),
       removePortName: (o) => answer("removePortName", o, () => ({ removed: hub.names.delete(o.name) })),
       realmFinished: (o) => answer("realmFinished", o, () => undefined),
+      sleep: async (o) => {
+        const asleep = answer(
+          "sleep",
+          o,
+          () => new Promise<void>((end) => this.sleeping.push({ ms: o.ms, end })),
+        );
+        await await asleep;
+      },
+      keepRealmFor: (o) => answer("keepRealmFor", o, () => undefined),
       addListener: addListener as AlarmHostPlugin["addListener"],
     };
   }

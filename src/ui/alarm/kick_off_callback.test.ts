@@ -161,7 +161,7 @@ describe("onKickOffFired", () => {
     expect(device.alarms.alarms.size).toBe(0);
   });
 
-  it("reports a failing show and releases the port", async () => {
+  it("reports a failing show and releases the port; next week's alarm is armed all the same", async () => {
     await setUp(monday);
     device.tray.log.failNext("show", new Error("tray broken"));
     await device.clock.advance(24 * 60 * minute + minute);
@@ -169,7 +169,23 @@ describe("onKickOffFired", () => {
     await device.alarms.settle();
     expect(String(captured()[0])).toContain("tray broken");
     expect(device.ports.names.size).toBe(0);
-    expect(device.alarms.alarms.size).toBe(0);
+    const next = device.alarms.alarms.get(1860);
+    expect(next && local(next.at)).toEqual([1, 12, 7, 0]);
+  });
+
+  it.each([
+    ["a Monday program", monday, 1, 1860, [1, 12, 7, 0]],
+    ["an every-day program", all, 0, 1860, [1, 5, 7, 0]],
+  ] as const)("%s's next alarm is armed before the first show", async (_, weekdays, days, nextId, when) => {
+    await setUp(weekdays);
+    await fire(days);
+    const armed = device.alarms.log.of("oneShotAt").at(-1);
+    expect(armed?.args[1]).toBe(nextId);
+    expect(armed && local(armed.args[0] as Date)).toEqual(when);
+    expect(armed!.seq).toBeLessThan(device.tray.log.of("show")[0].seq);
+    await sendToAlarm("STOP");
+    await device.clock.advance(15 * second);
+    await device.alarms.settle();
   });
 
   it("runs each alarm in a fresh realm with its own notification module", async () => {

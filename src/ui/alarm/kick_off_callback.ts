@@ -5,6 +5,7 @@ import { LocalNotificationModule } from "../../modules/local_notification_module
 import { atLocalTime, weekdayIdxOfDate } from "../../modules/notification_ids";
 import { clock, delay } from "../../platform/clock/clock";
 import { isPortAddress, namedPorts, type ReceivePort } from "../../platform/named_ports/named_ports";
+import { realmLifetime } from "../../platform/realm_lifetime/realm_lifetime";
 import { CrashReporting } from "../../utils/crash_reporting";
 import { LoggerUtil } from "../../utils/logger_util";
 
@@ -18,8 +19,8 @@ const realmNumber = Math.floor(Math.random() * 1_000_000_000);
 
 export class KickOffCallback {
   /**
-   * Rings one Android kick-off alarm in the alarm service's own realm: shows the notification
-   * every sound length until the alarm screen sends "STOP" (or 121 shows), then arms the next one.
+   * Rings one Android kick-off alarm in the alarm service's own realm: arms the next one, then
+   * shows the notification every sound length until the alarm screen sends "STOP" (or 121 shows).
    */
   static async onKickOffFired(notiId: number): Promise<void> {
     const now = clock().now();
@@ -58,6 +59,13 @@ export class KickOffCallback {
       const payload = kickOffPayload(notiId, localId);
       const waitMs =
         program.soundLengthMs === null ? defaultSoundLengthMs : Math.trunc(program.soundLengthMs);
+      // The next occurrence before the ring: a ring cut off (the process killed, a crash, a
+      // reboot) must not cost every later alarm. Same ids: a later arming replaces it.
+      await KickOffCallback.armNext(program, notiId, now).catch((error: unknown) =>
+        CrashReporting.capture(error),
+      );
+      // Every show and its wait, and a minute for the rest.
+      await realmLifetime().keepFor(waitMs * (maxRepeats + 1) + 60_000);
 
       let count = 0;
       for (;;) {
@@ -70,27 +78,6 @@ export class KickOffCallback {
         count++;
         if (count > maxRepeats) break;
       }
-
-      const once = program.selectedWeekdays.every((flag) => !flag);
-      if (once) return;
-      const everyday = program.selectedWeekdays.every((flag) => flag);
-      if (program.soundLengthMs === null) throw new Error(`Program ${localId} has no sound length`);
-      let next: Date;
-      let idx: number;
-      if (everyday) {
-        // Every day means tomorrow, with tomorrow's weekday and id.
-        next = atLocalTime(now, 1, program.alarmHour, program.alarmMinute);
-        idx = weekdayIdxOfDate(next);
-      } else {
-        next = atLocalTime(now, 7, program.alarmHour, program.alarmMinute);
-        idx = module.getWeekDayIdx(program.alarmHour, program.alarmMinute, notiId);
-        const day = weekdayIdxOfDate(next);
-        if (day !== idx) throw new Error(`Error calculating weekday: got ${day}, expected ${idx}`);
-      }
-      await module.scheduleKickoffAlarm(title, body, next, idx, soundName, localId, false, everyday, {
-        hour: program.alarmHour,
-        minute: program.alarmMinute,
-      });
     } catch (error) {
       await CrashReporting.capture(error);
     } finally {
@@ -101,6 +88,42 @@ export class KickOffCallback {
       }
       stopPort?.close();
     }
+  }
+
+  /** Arms the program's next kick-off: tomorrow for an every-day program, else a week on; none for a one-off. */
+  private static async armNext(program: ProgramAlarm, notiId: number, now: Date): Promise<void> {
+    const once = program.selectedWeekdays.every((flag) => !flag);
+    if (once) return;
+    const module = LocalNotificationModule.getModule();
+    const everyday = program.selectedWeekdays.every((flag) => flag);
+    if (program.soundLengthMs === null) throw new Error(`Program ${program.localId} has no sound length`);
+    let next: Date;
+    let idx: number;
+    if (everyday) {
+      // Every day means tomorrow, with tomorrow's weekday and id.
+      next = atLocalTime(now, 1, program.alarmHour, program.alarmMinute);
+      idx = weekdayIdxOfDate(next);
+    } else {
+      next = atLocalTime(now, 7, program.alarmHour, program.alarmMinute);
+      idx = module.getWeekDayIdx(program.alarmHour, program.alarmMinute, notiId);
+      const day = weekdayIdxOfDate(next);
+      if (day !== idx) throw new Error(`Error calculating weekday: got ${day}, expected ${idx}`);
+    }
+    const soundName = program.soundName ?? defaultSoundName;
+    await module.scheduleKickoffAlarm(
+      program.title,
+      program.body,
+      next,
+      idx,
+      soundName,
+      program.localId,
+      false,
+      everyday,
+      {
+        hour: program.alarmHour,
+        minute: program.alarmMinute,
+      },
+    );
   }
 
   /** Frees the name for the next run, unless a later run has taken it over meanwhile. */

@@ -38,7 +38,7 @@ public class RealmService extends Service {
     private static final String ORIGIN = "https://localhost";
     private static final String CHANNEL = "AlarmRealm";
     private static final int FOREGROUND_ID = 0x7a11;
-    /** 121 kick-off shows of 15 s and the re-arm, with room to spare. */
+    /** Until the realm says how long its program rings ("keepRealmFor"). */
     private static final long LIMIT_MS = 40 * 60 * 1000L;
 
     private final Handler main = new Handler(Looper.getMainLooper());
@@ -60,11 +60,17 @@ public class RealmService extends Service {
             wakeLock = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "spokenalarm:realm");
             wakeLock.setReferenceCounted(false);
         }
-        wakeLock.acquire(LIMIT_MS);
         Realm realm = new Realm(intent.getStringExtra(EXTRA_ENTRY), intent.getStringExtra(EXTRA_ARG));
         realms.add(realm);
-        main.postDelayed(() -> finish(realm), LIMIT_MS);
+        keep(realm, LIMIT_MS);
         return START_NOT_STICKY;
+    }
+
+    /** The realm ends `ms` from now, whatever limit it had before; the wake lock lasts as long. */
+    private void keep(Realm realm, long ms) {
+        main.removeCallbacks(realm.end);
+        main.postDelayed(realm.end, ms);
+        wakeLock.acquire(ms);
     }
 
     private void finish(Realm realm) {
@@ -76,6 +82,7 @@ public class RealmService extends Service {
     /** One fired entry in its own off-screen WebView. */
     private final class Realm {
         private final WebView webView;
+        final Runnable end = () -> finish(this);
         private final PortHub.Owner owner = (portId, message) -> emit("portMessage", portMessage(portId, message));
 
         @SuppressLint("SetJavaScriptEnabled")
@@ -156,6 +163,18 @@ public class RealmService extends Service {
                 if ("realmFinished".equals(method)) {
                     realm.answer(callId, new JSONObject());
                     main.post(() -> finish(realm));
+                    return;
+                }
+                if ("sleep".equals(method)) {
+                    // The main looper's timer: a hidden page's own timers may be throttled.
+                    int answered = callId;
+                    main.postDelayed(() -> realm.answer(answered, new JSONObject()), Math.max(0L, options.optLong("ms")));
+                    return;
+                }
+                if ("keepRealmFor".equals(method)) {
+                    long ms = Math.max(0L, options.optLong("ms"));
+                    main.post(() -> keep(realm, ms));
+                    realm.answer(callId, new JSONObject());
                     return;
                 }
                 JSONObject data = AlarmHost.handle(RealmService.this, method, options, realm.owner);
