@@ -168,6 +168,23 @@ describe("the program editor on the simulated phone", () => {
     await device.close();
   });
 
+  it("saves on a phone whose page cannot write files itself, as iOS before 26, and keeps it over a reload", async () => {
+    const device = await openDevice(browser, served.url, () => {
+      delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
+    });
+    const app = await openNewProgram(device);
+    await app.getByRole("textbox", { name: "Program title" }).fill("Written by a worker");
+    await app.getByRole("textbox", { name: "What is your goal today?" }).fill("Still here");
+    await app.getByRole("button", { name: "DONE" }).click();
+    await app.getByRole("listitem", { name: "Written by a worker" }).waitFor();
+    await device.page.reload();
+    await device.page
+      .frameLocator("#app-frame")
+      .getByRole("listitem", { name: "Written by a worker" })
+      .waitFor();
+    await device.close();
+  });
+
   it("keeps a recording, renames it, and stores it under its new name", async () => {
     const device = await openDevice(browser, served.url);
     const app = await openNewProgram(device);

@@ -44,8 +44,14 @@ export interface DeviceSession {
   close(): Promise<void>;
 }
 
-export async function openDevice(browser: Browser, url: string): Promise<DeviceSession> {
+/** `initScript` runs in every frame before its own scripts (to take a browser feature away, say). */
+export async function openDevice(
+  browser: Browser,
+  url: string,
+  initScript?: () => void,
+): Promise<DeviceSession> {
   const { context, page } = await openPage(browser, { width: 1280, height: 1000 });
+  if (initScript) await context.addInitScript(initScript);
   await page.goto(`${url}/device.html`);
   await page.waitForFunction(() => "deviceProbe" in window);
   await page.frameLocator("#app-frame").locator("[data-entry-kind]").first().waitFor();

@@ -48,7 +48,7 @@ import { BrowserSystemUi } from "./browser_system_ui";
 import { FirebaseSocialSignIn } from "./firebase_social_sign_in";
 import { HtmlAudioPlayerFactory } from "./html_audio_player";
 import { MediaRecorderFactory } from "./media_recorder";
-import { OpfsFiles } from "./opfs_files";
+import { originPrivateFiles } from "./opfs_files";
 import { SentryCrashReports } from "./sentry_crash_reports";
 import { BrowserSpeechEngines } from "./web_speech_engine";
 
@@ -72,7 +72,7 @@ export function browserPlatformSettings(env: ImportMetaEnv = import.meta.env): B
  */
 export function installWebViewPorts(settings: BrowserPlatformSettings): void {
   installPort(DeviceInfoPort, new BrowserDeviceInfo(settings.os, settings.isDebugBuild));
-  installPort(FileSystemPort, new OpfsFiles());
+  installPort(FileSystemPort, originPrivateFiles());
   // Box files live in one folder of the origin-private file system, shared by the page and its workers.
   installPort(DocumentsDirectoryPort, "documents");
   installPort(OrientationPort, new BrowserOrientation());

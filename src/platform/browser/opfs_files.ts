@@ -1,4 +1,11 @@
 import type { FileSession, FileSystem } from "../files/files";
+import {
+  type FilesAnswer,
+  type FilesRequest,
+  type NamedLock,
+  RemoteFiles,
+  serveFiles,
+} from "../files/remote_files";
 
 // The parts of the origin-private file system used here, typed locally: the sync access
 // handle exists only in dedicated workers and is not in the DOM typings.
@@ -14,6 +21,10 @@ type FileHandle = FileSystemFileHandle & {
   createSyncAccessHandle?: () => Promise<SyncAccessHandle>;
   move?: (name: string) => Promise<void>;
 };
+
+/** A Web Lock, shared by the page and its workers. */
+export const webLock: NamedLock = (name, fn) =>
+  navigator.locks.request(name, { mode: "exclusive" }, fn) as ReturnType<typeof fn>;
 
 const isNotFound = (error: unknown) => error instanceof DOMException && error.name === "NotFoundError";
 
@@ -54,14 +65,19 @@ export class OpfsFiles implements FileSystem {
   }
 
   exclusive<T>(name: string, fn: (io: FileSession) => Promise<T>): Promise<T> {
-    return navigator.locks.request(name, { mode: "exclusive" }, async () => {
-      const session = new OpfsSession(this);
+    return webLock(name, async () => {
+      const session = this.openSession();
       try {
         return await fn(session);
       } finally {
         session.close();
       }
-    }) as Promise<T>;
+    });
+  }
+
+  /** A session without a lock of its own: for the worker that serves a page holding the lock. */
+  openSession(): FileSession & { close(): void } {
+    return new OpfsSession(this);
   }
 
   /** Directory handles by path; each look-up step is a round trip to the storage process. */
@@ -217,4 +233,41 @@ class OpfsSession implements FileSession {
     handle.flush();
     handle.close();
   }
+}
+
+/**
+ * Whether this realm can write files itself: a worker always can (sync access handles); a page
+ * needs writable streams, which WebKit has only from iOS 26 on.
+ */
+const writesHere = (): boolean =>
+  typeof document === "undefined" ||
+  (typeof FileSystemFileHandle !== "undefined" && "createWritable" in FileSystemFileHandle.prototype);
+
+/** The origin-private files of this realm: its own, or, on a page that cannot write, a worker's. */
+export function originPrivateFiles(): FileSystem {
+  if (writesHere()) return new OpfsFiles();
+  const worker = new Worker(new URL("./opfs_files_worker.ts", import.meta.url), { type: "module" });
+  let next = 0;
+  const waiting = new Map<number, (answer: FilesAnswer) => void>();
+  worker.onmessage = (event: MessageEvent<{ id: number; answer: FilesAnswer }>) => {
+    waiting.get(event.data.id)?.(event.data.answer);
+    waiting.delete(event.data.id);
+  };
+  const channel = (request: FilesRequest) =>
+    new Promise<FilesAnswer>((resolve) => {
+      const id = next++;
+      waiting.set(id, resolve);
+      worker.postMessage({ id, request });
+    });
+  return new RemoteFiles(channel, webLock);
+}
+
+/** The worker's side: its own files, served to the page. */
+export function serveOriginPrivateFiles(): (request: FilesRequest) => Promise<FilesAnswer> {
+  const files = new OpfsFiles();
+  return serveFiles({
+    createDirectory: (path) => files.createDirectory(path),
+    lockFile: (path) => files.lockFile(path),
+    openSession: async () => files.openSession(),
+  });
 }

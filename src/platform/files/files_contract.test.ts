@@ -2,17 +2,33 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { BoxStore, ValueKinds } from "../../box_store";
 import { NodeFiles } from "../node/node_files";
 import { FaultFiles } from "../testing/fault_files";
 import type { FileSystem } from "./files";
+import { type NamedLock, RemoteFiles, serveFiles, sessionsOf } from "./remote_files";
 
 const tmp = mkdtempSync(join(tmpdir(), "files-contract-"));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
 
 let dirCount = 0;
+/** One lock per name, waiters in turn: what Web Locks give the page. */
+function memoryLock(): NamedLock {
+  const tails = new Map<string, Promise<unknown>>();
+  return (name, fn) => {
+    const run = (tails.get(name) ?? Promise.resolve()).catch(() => undefined).then(fn);
+    tails.set(name, run);
+    return run;
+  };
+}
+
+/** Files held by another realm, over a channel, as the page of an older iPhone uses its worker's. */
+const remote = () => new RemoteFiles(serveFiles(sessionsOf(new NodeFiles())), memoryLock());
+
 const implementations: [string, () => { files: FileSystem; dir: string }][] = [
   ["FaultFiles", () => ({ files: new FaultFiles(), dir: "/docs" })],
   ["NodeFiles", () => ({ files: new NodeFiles(), dir: join(tmp, `d${dirCount++}`, "nested") })],
+  ["RemoteFiles", () => ({ files: remote(), dir: join(tmp, `d${dirCount++}`, "nested") })],
 ];
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
@@ -78,5 +94,21 @@ describe.each(implementations)("%s", (_, make) => {
     const lock = files.join(dir, "a.lock");
     expect(await files.lockFile(lock)).toBe(true);
     await files.exclusive("x", async (io) => expect(await io.size(lock)).toBe(0));
+  });
+});
+
+describe("the box store over files held by another realm", () => {
+  it("keeps every acknowledged value across a reopening", async () => {
+    const dir = join(tmp, `box${dirCount++}`);
+    const first = new BoxStore();
+    await first.init(remote(), dir);
+    const box = await first.openBox("bPrograms", ValueKinds.string);
+    await Promise.all(Array.from({ length: 50 }, (_, i) => box.put(`k${i}`, `v${i}`)));
+    await box.put("k7", "changed");
+    const second = new BoxStore();
+    await second.init(remote(), dir);
+    const reopened = await second.openBox("bPrograms", ValueKinds.string);
+    expect(reopened.length).toBe(50);
+    expect([reopened.get("k0"), reopened.get("k7"), reopened.get("k49")]).toEqual(["v0", "changed", "v49"]);
   });
 });
