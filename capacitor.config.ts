@@ -12,6 +12,8 @@ const config: CapacitorConfig = {
     // the service need not answer cross-origin requests.
     CapacitorHttp: { enabled: true },
   },
+  // Android 15 on draws the app under the status and navigation bars: the WebView keeps clear of them.
+  android: { adjustMarginsForEdgeToEdge: "force" },
 };
 
 export default config;

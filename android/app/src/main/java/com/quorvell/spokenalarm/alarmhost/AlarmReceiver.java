@@ -16,7 +16,12 @@ public class AlarmReceiver extends BroadcastReceiver {
         Intent run = new Intent(context, RealmService.class)
             .putExtra(RealmService.EXTRA_ENTRY, entry)
             .putExtra(RealmService.EXTRA_ARG, String.valueOf(id));
-        // An exact alarm may start a foreground service from the background.
-        ContextCompat.startForegroundService(context, run);
+        // An exact alarm may start a foreground service from the background; should the system
+        // refuse it all the same, the kick-off still shows, as a plain notification.
+        try {
+            ContextCompat.startForegroundService(context, run);
+        } catch (RuntimeException refused) {
+            KickOffNotifier.showPlain(context, id);
+        }
     }
 }

@@ -9,6 +9,9 @@ import org.json.JSONObject;
 
 /** Android's exact alarms: each one, at its time, runs a realm entry with the alarm's id. */
 final class Alarms {
+    /** Above every notification id (which the kick-off taps use as request codes). */
+    private static final int SHOW_REQUEST_BASE = 1 << 24;
+
     static final String EXTRA_ID = "alarmHostId";
     static final String EXTRA_ENTRY = "alarmHostEntry";
 
@@ -27,8 +30,10 @@ final class Alarms {
         PendingIntent fire = fireIntent(context, id, alarm.optString("entry"), PendingIntent.FLAG_UPDATE_CURRENT);
         AlarmManager manager = manager(context);
         if (alarm.optBoolean("alarmClock")) {
+            // A request code of its own: sharing the kick-off tap's would strip that tap's payload.
             PendingIntent show = PendingIntent.getActivity(
-                context, id, launchIntent(context), PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+                context, SHOW_REQUEST_BASE + id, launchIntent(context),
+                PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
             manager.setAlarmClock(new AlarmManager.AlarmClockInfo(atMs, show), fire);
         } else {
             manager.setExactAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, atMs, fire);

@@ -11,6 +11,7 @@ import android.net.Uri;
 import android.os.Build;
 import androidx.core.app.NotificationCompat;
 import androidx.core.app.NotificationManagerCompat;
+import com.quorvell.spokenalarm.R;
 import org.json.JSONArray;
 import org.json.JSONObject;
 
@@ -35,7 +36,7 @@ final class KickOffNotifier {
             context, id, open, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
 
         NotificationCompat.Builder builder = new NotificationCompat.Builder(context, n.optString("channelId"))
-            .setSmallIcon(context.getApplicationInfo().icon)
+            .setSmallIcon(R.drawable.ic_stat_alarm)
             .setContentTitle(n.optString("title"))
             .setContentText(n.optString("body"))
             .setPriority(NotificationCompat.PRIORITY_MAX)
@@ -54,6 +55,40 @@ final class KickOffNotifier {
             NotificationManagerCompat.from(context).notify(id, notification);
         } catch (SecurityException refused) {
             // Notifications refused: the app has told the user, and the realm goes on.
+        }
+    }
+
+    /**
+     * A kick-off without the realm (its service could not start, or the phone is still locked
+     * after a restart): on the alarm channel, full screen; a tap opens the app.
+     */
+    static void showPlain(Context context, int id) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            NotificationManager manager = context.getSystemService(NotificationManager.class);
+            if (manager.getNotificationChannel("Alarm") == null) {
+                NotificationChannel channel =
+                    new NotificationChannel("Alarm", "Alarm", NotificationManager.IMPORTANCE_HIGH);
+                channel.setSound(
+                    android.provider.Settings.System.DEFAULT_ALARM_ALERT_URI,
+                    new AudioAttributes.Builder().setUsage(AudioAttributes.USAGE_ALARM).build());
+                manager.createNotificationChannel(channel);
+            }
+        }
+        Intent open = Alarms.launchIntent(context);
+        PendingIntent tap = PendingIntent.getActivity(
+            context, id, open, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+        NotificationCompat.Builder builder = new NotificationCompat.Builder(context, "Alarm")
+            .setSmallIcon(R.drawable.ic_stat_alarm)
+            .setContentTitle(context.getApplicationInfo().loadLabel(context.getPackageManager()))
+            .setPriority(NotificationCompat.PRIORITY_MAX)
+            .setCategory(NotificationCompat.CATEGORY_ALARM)
+            .setAutoCancel(true)
+            .setContentIntent(tap)
+            .setFullScreenIntent(tap, true);
+        try {
+            NotificationManagerCompat.from(context).notify(id, builder.build());
+        } catch (SecurityException refused) {
+            // Notifications refused: nothing can be shown.
         }
     }
 

@@ -29,7 +29,10 @@ final class PortHub {
 
     /** Every port of a WebView that has gone. */
     static synchronized void closeAll(Owner owner) {
-        owners.values().removeIf(o -> o == owner);
+        // An iterator, not removeIf: the app runs from API 23.
+        for (java.util.Iterator<Owner> it = owners.values().iterator(); it.hasNext(); ) {
+            if (it.next() == owner) it.remove();
+        }
     }
 
     /** A message to a port nobody owns is dropped. */

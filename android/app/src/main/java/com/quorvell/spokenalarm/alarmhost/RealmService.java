@@ -210,7 +210,7 @@ public class RealmService extends Service {
                 new NotificationChannel(CHANNEL, "Alarm in progress", NotificationManager.IMPORTANCE_MIN));
         }
         Notification notification = new NotificationCompat.Builder(this, CHANNEL)
-            .setSmallIcon(getApplicationInfo().icon)
+            .setSmallIcon(com.quorvell.spokenalarm.R.drawable.ic_stat_alarm)
             .setContentTitle("Alarm in progress")
             .setPriority(NotificationCompat.PRIORITY_MIN)
             .build();
