@@ -3,6 +3,7 @@ import { DeviceInfoPort, type OperatingSystem } from "../platform/device/device_
 import { installPort, uninstallAllPorts } from "../platform/ports";
 import { FakeDeviceInfo } from "../platform/testing/fake_device_info";
 import { RoutedPages, routeTable } from "./pages";
+import { reachedFromWebPages } from "./route_origin";
 
 afterEach(() => uninstallAllPorts());
 
@@ -49,15 +50,17 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["web", "/web/groups", "/web/home"],
-    ["web", "/home/menu", "/home"],
-    ["android", "/web/groups", "/home"],
-    ["ios", "/profile", "/home"],
-  ] as [OperatingSystem, string, string][])(
-    "on %s, back from the only route %s goes to %s",
-    (os, leaving, home) => {
+    ["web", "/web/groups", null, "/web/home"],
+    ["web", "/home/menu", null, "/home"],
+    ["web", "/profile", null, "/home"],
+    ["web", "/profile", reachedFromWebPages, "/web/home"],
+    ["android", "/web/groups", null, "/home"],
+    ["ios", "/profile", null, "/home"],
+  ] as [OperatingSystem, string, unknown, string][])(
+    "on %s, back from the only route %s (arguments %j) goes to %s",
+    (os, leaving, args, home) => {
       installPort(DeviceInfoPort, new FakeDeviceInfo(os));
-      expect(RoutedPages.homeRouteFor({ name: leaving, arguments: null, parameters: {} })).toBe(home);
+      expect(RoutedPages.homeRouteFor({ name: leaving, arguments: args, parameters: {} })).toBe(home);
     },
   );
 });

@@ -1,6 +1,7 @@
 import type { RouteDefinition, RouteSnapshot } from "../framework/router";
 import { deviceInfo } from "../platform/device/device_info";
 import { lazyPage } from "./lazy_page";
+import { isReachedFromWebPages } from "./route_origin";
 
 /** Every route of the app, in the table's order; the first 16 leave the route beneath painted. */
 export const routeTable = [
@@ -124,8 +125,12 @@ export class RoutedPages {
     return RoutedPages.built;
   }
 
-  /** Where back from the only route goes: the web home for the browser build's web pages, else "/home". */
+  /**
+   * Where back from the only route goes: in the browser build the web home for the web pages and
+   * for a page reached from them (the profile from their menu), else "/home".
+   */
   static homeRouteFor(leaving: RouteSnapshot): string {
-    return deviceInfo().os === "web" && leaving.name.startsWith("/web/") ? "/web/home" : "/home";
+    const fromWebPages = leaving.name.startsWith("/web/") || isReachedFromWebPages(leaving.arguments);
+    return deviceInfo().os === "web" && fromWebPages ? "/web/home" : "/home";
   }
 }

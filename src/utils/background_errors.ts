@@ -10,7 +10,20 @@ import { LoggerUtil } from "./logger_util";
  */
 export function logAndReport(message: string): (error: unknown) => void {
   return (error) => {
+    // Logged, reported and shown to the user where it was thrown: nothing more to do.
+    if (error instanceof AlreadyHandled) return;
     LoggerUtil.getLogger().error(message, error);
     CrashReporting.capture(error).catch(() => undefined);
   };
+}
+
+/**
+ * An error that has been logged, reported and shown already, thrown on only to end the work it
+ * broke off; `logAndReport` lets it go.
+ */
+export class AlreadyHandled extends Error {
+  constructor(readonly original: unknown) {
+    super(`Already handled: ${String(original)}`);
+    this.name = "AlreadyHandled";
+  }
 }

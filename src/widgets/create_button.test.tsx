@@ -15,8 +15,8 @@ describe("CreateButton", () => {
     const button = screen.getByRole("button", { name: /NEW PROGRAM/ });
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(calls);
-    // A disabled-looking button still takes touches like an enabled one.
-    expect(button.hasAttribute("disabled")).toBe(false);
+    // A button that looks off is off, for the keyboard and screen readers too.
+    expect(button.hasAttribute("disabled")).toBe(!enabled);
     expect(getComputedStyle(button).backgroundColor).toBe(fill);
   });
 });

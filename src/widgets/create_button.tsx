@@ -8,16 +8,16 @@ export interface CreateButtonProps {
   enabled: boolean;
 }
 
-const ignoreTap = () => {};
-
-/** A raised "+ LABEL" button; when not enabled it looks grey and its taps do nothing. */
+/** A raised "+ LABEL" button; when not enabled it looks grey and is off, to touch, keyboard and screen readers. */
 export function CreateButton({ label, onPressed, enabled }: CreateButtonProps) {
+  const disabledLook = AppStyles.raisedButtonStyleDisabled;
   return (
     <Button
       variant="contained"
       startIcon={<AddIcon />}
-      onClick={enabled ? onPressed : ignoreTap}
-      sx={enabled ? AppStyles.raisedButtonStyle : AppStyles.raisedButtonStyleDisabled}
+      onClick={onPressed}
+      disabled={!enabled}
+      sx={enabled ? AppStyles.raisedButtonStyle : { ...disabledLook, "&.Mui-disabled": disabledLook }}
     >
       {label.toUpperCase()}
     </Button>

@@ -246,18 +246,24 @@ const writesHere = (): boolean =>
 /** The origin-private files of this realm: its own, or, on a page that cannot write, a worker's. */
 export function originPrivateFiles(): FileSystem {
   if (writesHere()) return new OpfsFiles();
-  const worker = new Worker(new URL("./opfs_files_worker.ts", import.meta.url), { type: "module" });
+  let worker: Worker | null = null;
   let next = 0;
   const waiting = new Map<number, (answer: FilesAnswer) => void>();
-  worker.onmessage = (event: MessageEvent<{ id: number; answer: FilesAnswer }>) => {
-    waiting.get(event.data.id)?.(event.data.answer);
-    waiting.delete(event.data.id);
+  // Started with the first file operation, not when the ports are installed.
+  const started = (): Worker => {
+    if (worker !== null) return worker;
+    worker = new Worker(new URL("./opfs_files_worker.ts", import.meta.url), { type: "module" });
+    worker.onmessage = (event: MessageEvent<{ id: number; answer: FilesAnswer }>) => {
+      waiting.get(event.data.id)?.(event.data.answer);
+      waiting.delete(event.data.id);
+    };
+    return worker;
   };
   const channel = (request: FilesRequest) =>
     new Promise<FilesAnswer>((resolve) => {
       const id = next++;
       waiting.set(id, resolve);
-      worker.postMessage({ id, request });
+      started().postMessage({ id, request });
     });
   return new RemoteFiles(channel, webLock);
 }

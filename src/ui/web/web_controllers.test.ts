@@ -8,9 +8,11 @@ import { Group } from "../../models/group/group";
 import { User } from "../../models/user";
 import { ScreenKit, useEnglishTexts } from "../testing/screen_kit";
 import {
+  GroupController,
   HomeWebController,
   LoginWebController,
   MenuDrawerController,
+  ProgramsController,
   type WebRepository,
 } from "./web_controllers";
 
@@ -32,6 +34,7 @@ function repository(over: Partial<Record<keyof WebRepository, unknown>> = {}): W
   };
   return {
     autoLogin: async () => false,
+    isLoggedIn: async () => true,
     login: answer("login", succeeded(user)),
     googleSignIn: answer("googleSignIn", succeeded(user)),
     getPrograms: answer("getPrograms", succeeded([])),
@@ -139,6 +142,30 @@ describe("the side menu", () => {
   });
 });
 
+describe("a web page opened without a stored sign-in", () => {
+  it.each([
+    ["/web/home", (parts: { repository: Promise<WebRepository> }) => new HomeWebController(parts)],
+    ["/web/programs", (parts: { repository: Promise<WebRepository> }) => new ProgramsController(parts)],
+    ["/web/groups", (parts: { repository: Promise<WebRepository> }) => new GroupController(parts)],
+  ] as const)("%s leads to the sign-in", async (route, make) => {
+    void router.toNamed(route);
+    const controller = make({ repository: Promise.resolve(repository({ isLoggedIn: async () => false })) });
+    registry.put(controller.constructor as never, controller);
+    await kit.settle();
+    expect(kit.stack).toEqual(["/web/login"]);
+  });
+
+  it("the sign-in page itself stays", async () => {
+    void router.toNamed("/web/login");
+    registry.put(
+      LoginWebController,
+      new LoginWebController({ repository: Promise.resolve(repository({ isLoggedIn: async () => false })) }),
+    );
+    await kit.settle();
+    expect(kit.stack).toEqual(["/web/login"]);
+  });
+});
+
 describe("the web home", () => {
   async function open(over: Partial<Record<keyof WebRepository, unknown>> = {}) {
     void router.toNamed("/web/home");
@@ -196,6 +223,54 @@ describe("the web home", () => {
     expect(home.bubbleContentController.value).toBe(text);
     await kit.settle();
     expect(home.isLoading.value).toBe(false);
+  });
+
+  it("a thrown error while creating a bubble is shown as errors are, and the dialog stays with its text", async () => {
+    const shown: unknown[] = [];
+    void router.toNamed("/web/home");
+    const home = new HomeWebController({
+      repository: Promise.resolve(
+        repository({ createBubble: async () => Promise.reject(new Error("store broke")) }),
+      ),
+      handleError: async (error) => shown.push(error),
+    });
+    registry.put(HomeWebController, home);
+    await kit.settle();
+    home.bubbleContentController.value = "Breathe";
+    expect(await home.createBubble()).toBe(false);
+    expect(shown.map(String)).toEqual(["Error: store broke"]);
+    expect(home.bubbleContentController.value).toBe("Breathe");
+    expect(home.isLoading.value).toBe(false);
+  });
+
+  it.each([
+    [
+      "a bubble's creation: the error bar",
+      "createBubble",
+      (home: HomeWebController) => home.createBubble(),
+      ["Too long"],
+      [],
+    ],
+    [
+      "a send to a group: the alert's message, no title",
+      "sendBubbleToGroup",
+      async (home: HomeWebController) => {
+        home.toggle(home.bubbles.items[0]);
+        await home.sendBubbleToGroup(async (groups: ReactiveList<Group>) => groups.items[0].id);
+      },
+      [],
+      [{ title: null, message: "Too long" }],
+    ],
+  ] as const)("a refused %s", async (_, op, run, bars, alerts) => {
+    const home = await open({ [op]: async () => failed(new Failure("Too long")) });
+    home.bubbleContentController.value = "Breathe";
+    const opened: unknown[] = [];
+    home.showAlertDialog = (options = {}) =>
+      void opened.push({ title: options.title ?? null, message: options.message ?? null });
+    await run(home);
+    await kit.settle();
+    expect(kit.errorBars).toEqual(bars);
+    expect(opened).toEqual(alerts);
   });
 
   it("a bubble sent again after a lost answer carries the same key; the next bubble a new one", async () => {

@@ -1,6 +1,8 @@
 import { t } from "i18next";
 import { runInAction } from "mobx";
+import { reachedFromWebPages } from "../../app_routes/route_origin";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
+import { ErrorUtil } from "../../core/errors/error_util";
 import type { Repository } from "../../data/repository";
 import { LoginRequest } from "../../data/sources/restful/auth/auth_requests";
 import { CreateBubbleRequest, GetBubbleRequest } from "../../data/sources/restful/bubble/bubble_requests";
@@ -14,6 +16,7 @@ import {
 } from "../../data/sources/restful/group/group_requests";
 import type { Program } from "../../data/sources/restful/program/program";
 import { GetProgramsRequest } from "../../data/sources/restful/program/program_requests";
+import { flashBars } from "../../framework/messages";
 import { Reactive, ReactiveList } from "../../framework/reactive";
 import { registry } from "../../framework/registry";
 import { type Router, router } from "../../framework/router";
@@ -23,13 +26,14 @@ import type { UserGroup } from "../../models/group/user_group";
 import type { User } from "../../models/user";
 import { clock } from "../../platform/clock/clock";
 import { UserService } from "../../services/user_service";
-import { logAndReport } from "../../utils/background_errors";
+import { AlreadyHandled, logAndReport } from "../../utils/background_errors";
 import { IdempotencyKeys } from "../../utils/idempotency_keys";
 import { MethodUtils } from "../../utils/method_utils";
 
 export type WebRepository = Pick<
   Repository,
   | "autoLogin"
+  | "isLoggedIn"
   | "login"
   | "googleSignIn"
   | "getPrograms"
@@ -45,6 +49,8 @@ export type WebRepository = Pick<
 
 export interface WebParts extends BaseControllerParts<WebRepository> {
   navigator?: Router;
+  /** How a thrown error is shown; `ErrorUtil.handleError` by default. */
+  handleError?: (error: unknown) => Promise<unknown>;
 }
 
 /** What every web page's controller has: the one repository, the navigator, and loading by `finally`. */
@@ -53,16 +59,37 @@ abstract class WebController extends BaseController<WebRepository> {
   /** A create tried again after a lost answer makes one record. */
   protected readonly createKeys = new IdempotencyKeys();
 
+  protected readonly handleError: (error: unknown) => Promise<unknown>;
+
   constructor(parts: WebParts = {}) {
     super(parts);
     this.navigator = parts.navigator ?? router;
+    this.handleError = parts.handleError ?? ((error) => ErrorUtil.handleError(error));
   }
 
-  /** Runs `work` under the loading flag, which always ends off. */
+  /** The web pages but the sign-in are for a signed-in user: without a stored sign-in they lead there. */
+  protected readonly signedInOnly: boolean = true;
+
+  override onInit(): void {
+    super.onInit();
+    if (this.signedInOnly) this.leaveUnlessSignedIn().catch(logAndReport("Checking the sign-in failed"));
+  }
+
+  private async leaveUnlessSignedIn(): Promise<void> {
+    if (!(await (await this.repository).isLoggedIn())) void this.navigator.replaceAll("/web/login");
+  }
+
+  /**
+   * Runs `work` under the loading flag, which always ends off. A thrown error (not a `Failure`)
+   * is shown as every screen shows one, and ends the action.
+   */
   protected async loading<T>(work: (repository: WebRepository) => Promise<T>): Promise<T> {
     this.showLoading(true);
     try {
       return await work(await this.repository);
+    } catch (error) {
+      await this.handleError(error);
+      throw new AlreadyHandled(error);
     } finally {
       this.showLoading(false);
     }
@@ -77,6 +104,7 @@ export interface WebLoginParts extends WebParts {
 
 /** "/web/login". */
 export class LoginWebController extends WebController {
+  protected override readonly signedInOnly = false;
   readonly obscurePassword = new Reactive(true);
   readonly usernameController = new Reactive("");
   readonly passwordController = new Reactive("");
@@ -177,12 +205,12 @@ export class MenuDrawerController extends BaseController<object> {
   }
 
   goToProfile(): void {
-    this.goTo("/profile");
+    this.goTo("/profile", reachedFromWebPages);
   }
 
-  private goTo(route: string): void {
+  private goTo(route: string, args?: unknown): void {
     this.currentRoute.value = route;
-    void router.replace(route);
+    void router.replace(route, { arguments: args });
   }
 }
 
@@ -347,7 +375,8 @@ export class HomeWebController extends WebController {
 
   /**
    * Creates a bubble from the dialog's text (blanks count). True when the dialog may close:
-   * an empty text keeps it open; a refusal closes it after showing the service's message.
+   * an empty text keeps it open, and so does a thrown error (shown as errors are); a refusal
+   * closes it after showing the service's message in the error bar.
    */
   async createBubble(): Promise<boolean> {
     const text = this.bubbleContentController.value;
@@ -357,12 +386,21 @@ export class HomeWebController extends WebController {
     }
     this.bubbleError.value = null;
     const key = this.createKeys.keyFor(text);
-    const result = await this.loading((repository) =>
-      repository.createBubble(new CreateBubbleRequest(text), key),
-    );
-    if (!result.isFailure) this.createKeys.answered(text);
-    if (result.isFailure) this.showAlertDialog({ message: result.failure.message });
-    else this.getBubbles().catch(logAndReport("Loading the bubbles failed"));
+    let result: Awaited<ReturnType<WebRepository["createBubble"]>>;
+    try {
+      result = await this.loading((repository) =>
+        repository.createBubble(new CreateBubbleRequest(text), key),
+      );
+    } catch (error) {
+      if (error instanceof AlreadyHandled) return false;
+      throw error;
+    }
+    if (result.isFailure) {
+      flashBars.show({ kind: "error", message: result.failure.message });
+      return true;
+    }
+    this.createKeys.answered(text);
+    this.getBubbles().catch(logAndReport("Loading the bubbles failed"));
     return true;
   }
 
@@ -388,7 +426,8 @@ export class HomeWebController extends WebController {
     const result = await this.loading((repository) =>
       repository.sendBubbleToGroup(new SendBubbleToGroupRequest(text, groupId)),
     );
-    if (result.isFailure) this.showAlertDialog({ title: result.failure.message });
+    // A failure is the alert's message, under no title.
+    if (result.isFailure) this.showAlertDialog({ message: result.failure.message });
     else this.showAlertDialog({ title: t("web.home.send_bubble_to_group_success") });
   }
 
