@@ -24,6 +24,8 @@ const phoneIndex: Plugin = {
 const phone = (mode: string) => mode === "capacitor";
 
 export default defineConfig(({ mode }) => ({
+  // One dependency cache per build, so an Android and an iOS dev server can run side by side.
+  cacheDir: `node_modules/.vite/${process.env.VITE_DEVICE_OS || "web"}`,
   plugins: phone(mode) ? [react(), phoneIndex] : [react(), devServerGuard],
   server: {
     host: "127.0.0.1",

@@ -1,6 +1,6 @@
 // `npm start`: the stand-in service and the Vite dev server together; Ctrl-C stops both.
 import { spawn } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -47,9 +47,20 @@ function announce(text) {
   if (!match || announced) return;
   announced = true;
   const address = match[1].endsWith("/") ? match[1] : `${match[1]}/`;
-  console.log(`\n  Open ${address} in a browser (browser build).`);
-  if (existsSync(join(root, "device.html"))) console.log(`  The simulated phone: ${address}device.html`);
-  console.log("  Ctrl-C stops the app and the service.\n");
+  const os = process.env.VITE_DEVICE_OS || "web";
+  if (os === "web") {
+    console.log(
+      `\n  Open ${address} in a browser (the browser build; its web pages start at ${address}web/login).`,
+    );
+  } else {
+    console.log(`\n  The simulated ${os} phone: ${address}device.html`);
+    console.log(`  (${address} is the ${os} phone app alone, without the simulated device around it.)`);
+  }
+  console.log(
+    children.has("service")
+      ? "  Ctrl-C stops the app and the service.\n"
+      : "  Ctrl-C stops this app; the service belongs to the first npm start.\n",
+  );
 }
 
 function stop(code = 0) {
@@ -63,5 +74,18 @@ function stop(code = 0) {
 process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
 
-start("service", bin("tsx"), ["service/main.ts"], {});
-start("app", bin("vite"), [], { SERVICE_ORIGIN: serviceOrigin });
+/** Whether our stand-in already answers at the origin (another `npm start` of this checkout). */
+async function serviceRunning() {
+  try {
+    const response = await fetch(`${serviceOrigin}/api/auth/token`, { method: "POST", body: "{}" });
+    return response.headers.get("content-type")?.includes("json") ?? false;
+  } catch {
+    return false;
+  }
+}
+
+if (await serviceRunning()) console.log(`Using the stand-in service already running at ${serviceOrigin}.`);
+else start("service", bin("tsx"), ["service/main.ts"], {});
+// Each build has its own dependency cache (vite.config.ts), so a second dev server of another
+// build may run beside the first.
+start("app", bin("vite"), ["--bypass-lock"], { SERVICE_ORIGIN: serviceOrigin });
