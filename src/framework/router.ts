@@ -120,8 +120,10 @@ export class Router {
 
   /** The top page's own key (dialogs aside); while a route opens, that route's. */
   get currentKey(): Owner | null {
+    // The stack is read first, always: a MobX reaction on this then sees every change of it.
+    const top = this.topPage;
     const entry = this.opening?.kind === "dialog" ? null : this.opening;
-    return (entry ?? this.topPage)?.key ?? null;
+    return (entry ?? top)?.key ?? null;
   }
 
   get currentName(): string | null {

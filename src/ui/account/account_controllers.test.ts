@@ -191,4 +191,25 @@ describe("signing out", () => {
     expect(kit.stack).toEqual(["/home", "/home/menu", "/login"]);
     expect(cleared).toEqual(["user"]);
   });
+
+  it("the menu below shows the sign-in as it is once it is on top again", async () => {
+    let signedIn = true;
+    const store = {
+      getUserInfo: async () => (signedIn ? user : null),
+      isLoggedIn: async () => signedIn,
+      logout: async () => succeeded(null),
+    };
+    void router.toNamed("/home");
+    void router.toNamed("/home/menu");
+    const menu = new MenuController({ repository: Promise.resolve(store) });
+    registry.put(MenuController, menu);
+    await kit.settle();
+    expect([menu.isLoggedIn.value, menu.user.value?.fullname]).toEqual([true, "Demo User"]);
+    void router.toNamed("/profile");
+    await kit.settle();
+    signedIn = false;
+    router.back();
+    await kit.settle();
+    expect([menu.isLoggedIn.value, menu.user.value]).toEqual([false, null]);
+  });
 });

@@ -1,8 +1,10 @@
 import { t } from "i18next";
+import { reaction } from "mobx";
 import { createElement } from "react";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import type { Repository } from "../../data/repository";
 import { Reactive } from "../../framework/reactive";
+import type { Owner } from "../../framework/registry";
 import { type Router, router } from "../../framework/router";
 import type { User } from "../../models/user";
 import { UserService } from "../../services/user_service";
@@ -21,14 +23,34 @@ export interface AccountParts extends BaseControllerParts<AccountRepository> {
 abstract class AccountController extends BaseController<AccountRepository> {
   readonly user = new Reactive<User | null>(null);
   protected readonly navigator: Router;
+  /** The screen's own route, and the watch that reloads it each time it is on top again. */
+  private readonly routeKey: Owner | null;
+  private stopWatching: (() => void) | null = null;
 
   constructor(parts: AccountParts = {}) {
     super(parts);
     this.navigator = parts.navigator ?? router;
+    this.routeKey = this.navigator.currentKey;
   }
 
   override onInit(): void {
     super.onInit();
+    this.reload();
+    // Shown again after a sign-in or sign-out further up, it shows the sign-in as it is now.
+    this.stopWatching = reaction(
+      () => this.navigator.currentKey,
+      (key) => {
+        if (key !== null && key === this.routeKey) this.reload();
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.stopWatching?.();
+    super.onClose();
+  }
+
+  private reload(): void {
     this.load().catch(logAndReport("Reading the signed-in user failed"));
   }
 
