@@ -93,9 +93,11 @@ describe("BaseConstrainedScreen", () => {
 });
 
 describe("the base views", () => {
-  it("a disabled create button ignores taps, an enabled one runs its action", async () => {
+  it("a disabled create button is off, to taps and to the keyboard; an enabled one runs its action", async () => {
     const { context, page, errors } = await openHarness("/widgets", 420, 800);
-    await page.getByRole("button", { name: "DISABLED" }).click();
+    const off = page.getByRole("button", { name: "DISABLED" });
+    expect(await off.isDisabled()).toBe(true);
+    await off.click({ force: true });
     await expect(page.getByTestId("pressed").textContent()).resolves.toBe("0");
     await page.getByRole("button", { name: "NEW PROGRAM" }).click();
     await expect(page.getByTestId("pressed").textContent()).resolves.toBe("1");

@@ -10,6 +10,7 @@ import { FakeAppLifecycle } from "../platform/testing/fake_app_lifecycle";
 import type { FakeDevice } from "../platform/testing/fake_device";
 import { until } from "../platform/testing/until";
 import {
+  armIosBursts,
   cancelAllAlarm,
   keepIosBurstsArmed,
   rescheduleNewAlarm,
@@ -331,14 +332,14 @@ describe("iOS's 64 pending notifications", () => {
     expect(device.tray.pending.size).toBe(64);
   });
 
-  it("an every-day program re-armed while its burst rings rings each moment once, and again tomorrow", async () => {
+  it("the bursts armed again while an every-day burst rings (the app opened by its tap) ring each moment once, and again tomorrow", async () => {
     start(new Date(2026, 0, 5, 7, 4, 59), "ios");
     device.tray.pendingLimit = 64;
     const daily = at(7, 5, all);
     repository.programs.push(daily);
     await scheduleNewAlarm(daily);
     await device.clock.advance(13_000); // 07:05:12, the third of the burst shown
-    await scheduleNewAlarm(daily);
+    await armIosBursts();
     await device.clock.advance(24 * 60 * 60_000 + 400_000);
     const rang = device.tray.history.filter((n) => n.payload?.endsWith(`/${daily.localId}`));
     const today = rang.filter((n) => n.shownAt.getDate() === 5).map((n) => n.shownAt.getTime());

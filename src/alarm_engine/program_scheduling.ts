@@ -79,21 +79,19 @@ export async function scheduleNewAlarm(program: ProgramAlarm): Promise<void> {
  * dropped by the device, and every program keeps its next ring.
  */
 export async function armIosBursts(change: BurstChange = {}): Promise<void> {
-  const { programs, planned, lengths } = await planIosBursts(change);
+  const { programs, planned, lengths, ringing } = await planIosBursts(change);
   const module = LocalNotificationModule.getModule();
   // Every id beyond what the plan arms goes first, so the device never holds more than it keeps.
   // An every-day program's burst may sit on any weekday's ids (the alarm screen re-arms it on the
   // ids it rang from), so all seven are cleared: it must not ring twice a day.
   // A burst ringing right now is left alone: arming another program (or a sync) must not silence it.
-  const now = clock().now();
   const cancels: Promise<void>[] = [];
   for (const program of programs) {
     const own = new Set(planned.filter((p) => p.program === program).map((p) => p.base));
     const everyday = program.selectedWeekdays.every((flag) => flag);
-    const ringing = ringingBase(program, now);
     for (let weekdayIdx = 0; weekdayIdx < 7; weekdayIdx++) {
       const base = notificationId(program.alarmHour, program.alarmMinute, weekdayIdx);
-      if ((!own.has(base) && !everyday) || base === ringing) continue;
+      if ((!own.has(base) && !everyday) || base === ringing(program)) continue;
       const keep = own.has(base) ? (lengths.get(base) ?? 0) : 0;
       for (let j = keep; j < iosBurstLength; j++) cancels.push(module.notifications.cancel(base + j));
     }
@@ -101,7 +99,7 @@ export async function armIosBursts(change: BurstChange = {}): Promise<void> {
   // A refused cancel must not keep the bursts from being armed; it is reported with the rest.
   const cancelled = await Promise.allSettled(cancels);
   const pending = planned
-    .filter(({ program, base }) => (lengths.get(base) ?? 0) > 0 && base !== ringingBase(program, now))
+    .filter(({ program, base }) => (lengths.get(base) ?? 0) > 0 && base !== ringing(program))
     .map(({ program, kickOff, base }) =>
       module.scheduleKickoffAlarm(
         program.title,
@@ -158,6 +156,9 @@ async function planIosBursts(change: BurstChange) {
   if (change.include) programs.set(change.include.localId, change.include);
 
   const now = clock().now();
+  // The program armed now was cancelled, or has a new time: nothing of it is ringing.
+  const ringing = (program: ProgramAlarm): number | null =>
+    program === change.include ? null : ringingBase(program, now);
   const planned = [...programs.values()].flatMap((program) =>
     kickOffsFrom(program, now).map((kickOff) => ({
       program,
@@ -165,14 +166,14 @@ async function planIosBursts(change: BurstChange) {
       // An every-day burst repeats daily by itself: while it rings, it is also tomorrow's, and a
       // second one on other ids would ring today too, its time of day being still ahead.
       base:
-        (kickOff.everyday ? ringingBase(program, now) : null) ??
+        (kickOff.everyday ? ringing(program) : null) ??
         notificationId(program.alarmHour, program.alarmMinute, kickOff.weekdayIdx),
     })),
   );
   const lengths = planBursts(
     planned.map((p) => ({ programId: p.program.localId, base: p.base, at: p.kickOff.date })),
   );
-  return { programs: [...programs.values()], planned, lengths };
+  return { programs: [...programs.values()], planned, lengths, ringing };
 }
 
 /** The first id of the program's burst that is ringing now (today's, within its 64 × 6 s), or null. */
