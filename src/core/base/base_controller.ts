@@ -5,13 +5,17 @@ import { Controller } from "../../framework/controller";
 import { dialogs } from "../../framework/dialogs";
 import { Reactive } from "../../framework/reactive";
 import { registry } from "../../framework/registry";
+import { logAndReport } from "../../utils/background_errors";
 import { Logger } from "../../utils/logger_util";
+import { ErrorUtil } from "../errors/error_util";
 import { AlertDialogView } from "./alert_dialog_view";
 
 /** What a controller may be handed instead of the realm's own (tests pass fakes). */
 export interface BaseControllerParts<R extends object = Repository> {
   logger?: Logger;
   repository?: Promise<R>;
+  /** How a thrown error is logged, reported and shown; yields the text shown. */
+  handleError?: (error: unknown, stack?: string | null) => Promise<string>;
 }
 
 export interface AlertDialogOptions {
@@ -40,9 +44,12 @@ export abstract class BaseController<R extends object = Repository> extends Cont
    */
   readonly repository: Promise<R>;
   readonly isLoading = new Reactive(false);
+  /** A thrown error (not a `Failure`): logged, reported and shown in the error bar. */
+  protected readonly handleError: (error: unknown, stack?: string | null) => Promise<string>;
 
   constructor(parts: BaseControllerParts<R> = {}) {
     super();
+    this.handleError = parts.handleError ?? ((error, stack) => ErrorUtil.handleError(error, stack ?? null));
     // Found by type by default: start-up registers the logger before any controller exists.
     this.logger = parts.logger ?? registry.find(Logger);
     // `R` is always a part of `Repository`, which the default therefore satisfies.
@@ -55,6 +62,11 @@ export abstract class BaseController<R extends object = Repository> extends Cont
   /** How long the loading veil takes to fade in, in milliseconds. */
   get animationDuration(): number {
     return 500;
+  }
+
+  /** Shows a thrown error of work nobody waits for, as `handleError` does. */
+  protected showThrown(error: unknown): void {
+    this.handleError(error).catch(logAndReport("Showing an error failed"));
   }
 
   showLoading(isLoading: boolean): void {

@@ -51,7 +51,7 @@ abstract class AccountController extends BaseController<AccountRepository> {
   }
 
   private reload(): void {
-    this.load().catch(logAndReport("Reading the signed-in user failed"));
+    this.load().catch((error: unknown) => this.showThrown(error));
   }
 
   protected async load(): Promise<void> {
@@ -72,7 +72,7 @@ abstract class AccountController extends BaseController<AccountRepository> {
 
   private startLogout(): void {
     this._logOut().catch((error: unknown) => {
-      logAndReport("Signing out failed")(error);
+      this.showThrown(error);
       this.showLoading(false);
     });
   }

@@ -4,7 +4,6 @@ import { Reactive } from "../../framework/reactive";
 import { type Router, router } from "../../framework/router";
 import { LocalBoxes, openedBox } from "../../modules/local_database_provider";
 import { AudioUtils } from "../../services/audio_utils";
-import { logAndReport } from "../../utils/background_errors";
 
 /** Where the background-music choice is kept. */
 export interface MusicChoiceStore {
@@ -51,20 +50,22 @@ export class GeneralController<R extends object = object> extends BaseController
       .then((choice) => {
         this.selectedMusic.value = choice;
       })
-      .catch(logAndReport("Reading the background music failed"));
+      .catch((error: unknown) => this.showThrown(error));
   }
 
   goBack(): void {
     this.navigator.back();
   }
 
-  /** Null removes the choice; a path is stored as it is. */
+  /** Null removes the choice; a path is stored as it is. A store that fails is shown. */
   async choosingBackgroundMusic(music: string | null): Promise<void> {
     this.showLoading(true);
     try {
       if (music === null) await this.music.deleteBackgroundMusic();
       else await this.music.saveBackgroundMusic(music);
       this.selectedMusic.value = music;
+    } catch (error) {
+      this.showThrown(error);
     } finally {
       this.showLoading(false);
     }

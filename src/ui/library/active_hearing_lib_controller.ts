@@ -1,6 +1,5 @@
 import { observable, runInAction } from "mobx";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
-import { ErrorUtil } from "../../core/errors/error_util";
 import type { Repository } from "../../data/repository";
 import { Reactive, ReactiveList } from "../../framework/reactive";
 import { type Router, router } from "../../framework/router";
@@ -12,7 +11,6 @@ export type TextLibraryRepository = Pick<Repository, "getListTextContent">;
 
 export interface TextLibraryParts extends BaseControllerParts<TextLibraryRepository> {
   navigator?: Router;
-  handleError?: (error: unknown) => Promise<string>;
 }
 
 export const textPageSize = 200;
@@ -27,12 +25,10 @@ export class ActiveHearingLibController extends BaseController<TextLibraryReposi
   group = "";
   readonly searchController = new Reactive("");
   private readonly navigator: Router;
-  private readonly handleError: (error: unknown) => Promise<string>;
 
   constructor(parts: TextLibraryParts = {}) {
     super(parts);
     this.navigator = parts.navigator ?? router;
-    this.handleError = parts.handleError ?? ((error) => ErrorUtil.handleError(error));
   }
 
   override onReady(): void {

@@ -1,5 +1,4 @@
 import { observable, runInAction } from "mobx";
-import { ErrorUtil } from "../../core/errors/error_util";
 import type { Repository } from "../../data/repository";
 import { Reactive } from "../../framework/reactive";
 import type { Category } from "../../models/content/category";
@@ -17,7 +16,6 @@ export interface LibraryParts extends GeneralParts<LibraryRepository> {
   picker?: FilePicker;
   /** Whether this is the browser build (its file bar hands the picked file over at once). */
   isWeb?: boolean;
-  handleError?: (error: unknown) => Promise<string>;
 }
 
 /** Groups ids by tag, the tags in the order first met. */
@@ -45,13 +43,11 @@ export class LibraryController extends GeneralController<LibraryRepository> {
   readonly searchController = new Reactive("");
   private readonly picker: () => FilePicker;
   private readonly isWeb: boolean;
-  private readonly handleError: (error: unknown) => Promise<string>;
 
   constructor(parts: LibraryParts = {}) {
     super(parts);
     this.picker = parts.picker ? () => parts.picker as FilePicker : filePicker;
     this.isWeb = parts.isWeb ?? deviceInfo().os === "web";
-    this.handleError = parts.handleError ?? ((error) => ErrorUtil.handleError(error));
   }
 
   override onInit(): void {

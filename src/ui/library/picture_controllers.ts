@@ -1,4 +1,3 @@
-import { ErrorUtil } from "../../core/errors/error_util";
 import type { Repository } from "../../data/repository";
 import { Reactive, ReactiveList } from "../../framework/reactive";
 import { Category } from "../../models/content/category";
@@ -19,15 +18,9 @@ export class ActiveSightLibController extends GeneralController<PictureLibraryRe
   readonly contents = new ReactiveList<Content>();
   readonly isBigView = new Reactive(false);
   readonly searchController = new Reactive("");
-  private readonly handleError: (error: unknown) => Promise<string>;
 
-  constructor(
-    parts: GeneralParts<PictureLibraryRepository> & {
-      handleError?: (error: unknown) => Promise<string>;
-    } = {},
-  ) {
+  constructor(parts: GeneralParts<PictureLibraryRepository> & {} = {}) {
     super(parts);
-    this.handleError = parts.handleError ?? ((error) => ErrorUtil.handleError(error));
   }
 
   override onInit(): void {

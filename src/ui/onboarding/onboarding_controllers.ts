@@ -36,7 +36,7 @@ export class GetStartedController extends OnboardingController {
 
   override onReady(): void {
     super.onReady();
-    this.init().catch(logAndReport("The first-launch check failed"));
+    this.init().catch((error: unknown) => this.showThrown(error));
   }
 
   async init(): Promise<void> {
@@ -73,7 +73,7 @@ export class WhatAboutController extends OnboardingController {
   override onReady(): void {
     this.showLoading(true);
     this.getAreas().catch((error: unknown) => {
-      logAndReport("Loading the areas failed")(error);
+      this.showThrown(error);
       this.showLoading(false);
     });
     super.onReady();
@@ -111,10 +111,18 @@ export class WhatAboutController extends OnboardingController {
     return this.selectedAreaIds.contains(area.id);
   }
 
-  /** Any choice passes, none included; the editor's demo then has no route beneath it. */
+  /**
+   * Any choice passes, none included; the editor's demo then has no route beneath it. A save that
+   * fails is shown, and the page stays for another try.
+   */
   async goToNextScreen(): Promise<void> {
-    const repository = await this.repository;
-    await repository.saveSelectedAreas([...this.selectedAreaIds.items]);
+    try {
+      const repository = await this.repository;
+      await repository.saveSelectedAreas([...this.selectedAreaIds.items]);
+    } catch (error) {
+      this.showThrown(error);
+      return;
+    }
     void this.navigator.replaceAll("/schedule", { arguments: { isDemo: true } });
   }
 }

@@ -5,7 +5,6 @@ import { ProgramUtils } from "../../alarm_engine/program_utils";
 import { startTimeClash, startTimeTakenText } from "../../alarm_engine/start_time_clash";
 import { ProgramLimits } from "../../constants/program_limits";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
-import { ErrorUtil } from "../../core/errors/error_util";
 import { saveErrorText } from "../../core/errors/save_error_text";
 import type { Repository } from "../../data/repository";
 import type { Program } from "../../data/sources/restful/program/program";
@@ -124,8 +123,6 @@ export interface ScheduleParts extends BaseControllerParts<ScheduleRepository> {
   picker?: FilePicker;
   newRecorder?: () => Pick<SoundRecorder, "hasPermission">;
   views?: ScheduleViews;
-  /** Logs, reports and shows an error bar (the service copy's errors). */
-  handleError?: (error: unknown, stack: string | null) => Promise<unknown>;
 }
 
 const defaultSoundName = "a_long_cold_sting.wav";
@@ -184,7 +181,6 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
   private readonly picker: () => FilePicker;
   private readonly newRecorder: () => Pick<SoundRecorder, "hasPermission">;
   private readonly views: ScheduleViews | null;
-  private readonly handleError: (error: unknown, stack: string | null) => Promise<unknown>;
   /** The picture stored before this edit: what stays when a picked one cannot be uploaded. */
   private storedImage: ProgramImage | null = null;
   private initData: Promise<void> = Promise.resolve();
@@ -200,7 +196,6 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
     this.picker = parts.picker ? () => parts.picker as FilePicker : filePicker;
     this.newRecorder = parts.newRecorder ?? (() => new SoundRecorder());
     this.views = parts.views ?? null;
-    this.handleError = parts.handleError ?? ((error, stack) => ErrorUtil.handleError(error, stack));
     this.#programAlarm = new Reactive(this.defaultProgram());
     let args = noArguments;
     try {

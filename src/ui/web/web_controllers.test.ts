@@ -232,7 +232,10 @@ describe("the web home", () => {
       repository: Promise.resolve(
         repository({ createBubble: async () => Promise.reject(new Error("store broke")) }),
       ),
-      handleError: async (error) => shown.push(error),
+      handleError: async (error) => {
+        shown.push(error);
+        return "shown";
+      },
     });
     registry.put(HomeWebController, home);
     await kit.settle();

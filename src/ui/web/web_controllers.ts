@@ -2,7 +2,6 @@ import { t } from "i18next";
 import { runInAction } from "mobx";
 import { reachedFromWebPages } from "../../app_routes/route_origin";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
-import { ErrorUtil } from "../../core/errors/error_util";
 import type { Repository } from "../../data/repository";
 import { LoginRequest } from "../../data/sources/restful/auth/auth_requests";
 import { CreateBubbleRequest, GetBubbleRequest } from "../../data/sources/restful/bubble/bubble_requests";
@@ -49,8 +48,6 @@ export type WebRepository = Pick<
 
 export interface WebParts extends BaseControllerParts<WebRepository> {
   navigator?: Router;
-  /** How a thrown error is shown; `ErrorUtil.handleError` by default. */
-  handleError?: (error: unknown) => Promise<unknown>;
 }
 
 /** What every web page's controller has: the one repository, the navigator, and loading by `finally`. */
@@ -59,12 +56,9 @@ abstract class WebController extends BaseController<WebRepository> {
   /** A create tried again after a lost answer makes one record. */
   protected readonly createKeys = new IdempotencyKeys();
 
-  protected readonly handleError: (error: unknown) => Promise<unknown>;
-
   constructor(parts: WebParts = {}) {
     super(parts);
     this.navigator = parts.navigator ?? router;
-    this.handleError = parts.handleError ?? ((error) => ErrorUtil.handleError(error));
   }
 
   /** The web pages but the sign-in are for a signed-in user: without a stored sign-in they lead there. */
