@@ -168,6 +168,36 @@ describe("the program editor on the simulated phone", () => {
     await device.close();
   });
 
+  it("the voice settings turn their two pages by a swipe as by the tabs, each page with its own values", async () => {
+    const device = await openDevice(browser, served.url);
+    const app = await openNewProgram(device);
+    await app.getByRole("button", { name: "Voice" }).click();
+    const first = app.getByRole("tab", { name: "Your language" });
+    const second = app.getByRole("tab", { name: "Language to learn" });
+    await first.waitFor();
+    await device.page.waitForTimeout(400);
+    const volume = app.getByRole("slider").first();
+    await volume.focus();
+    await device.page.keyboard.press("End");
+    const firstVolume = await volume.getAttribute("aria-valuenow");
+    const page = await app.getByText("Volume").first().boundingBox();
+    if (page === null) throw new Error("The settings page is not shown");
+    const swipe = async (from: number, to: number) => {
+      await device.page.mouse.move(page.x + from, page.y + 10);
+      await device.page.mouse.down();
+      await device.page.mouse.move(page.x + to, page.y + 14, { steps: 5 });
+      await device.page.mouse.up();
+    };
+    await swipe(200, 40);
+    await expect.poll(() => second.getAttribute("aria-selected")).toBe("true");
+    expect(await app.getByRole("slider").first().getAttribute("aria-valuenow")).not.toBe(firstVolume);
+    await device.page.screenshot({ path: "e2e/.artifacts/voice_settings_second_page.png" });
+    await swipe(40, 200);
+    await expect.poll(() => first.getAttribute("aria-selected")).toBe("true");
+    expect(await app.getByRole("slider").first().getAttribute("aria-valuenow")).toBe(firstVolume);
+    await device.close();
+  });
+
   it("saves on a phone whose page cannot write files itself, as iOS before 26, and keeps it over a reload", async () => {
     const device = await openDevice(browser, served.url, () => {
       delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;

@@ -1,8 +1,19 @@
 import { files } from "../platform/files/files";
 
+/** Why a rename is refused: an empty name, a path separator in it, or a file of that name. */
+export type RenameRefusal = "empty" | "separator" | "exists";
+
 /** A rename the app refuses before touching any file. */
 export class RenameRefused extends Error {
   override name = "RenameRefused";
+
+  constructor(
+    readonly reason: RenameRefusal,
+    /** The name asked for, trimmed. */
+    readonly fileName: string,
+  ) {
+    super(`Rename to "${fileName}" refused: ${reason}`);
+  }
 }
 
 /** The folder part of a path, up to and including its last "/" ("" when it has none). */
@@ -16,8 +27,8 @@ function folderOf(path: string): string {
  */
 export function checkedFileName(name: string): string {
   const trimmed = name.trim();
-  if (trimmed === "" || trimmed === "." || trimmed === "..") throw new RenameRefused("The name is empty");
-  if (/[/\\\0]/.test(trimmed)) throw new RenameRefused("A name cannot hold / or \\");
+  if (trimmed === "" || trimmed === "." || trimmed === "..") throw new RenameRefused("empty", trimmed);
+  if (/[/\\\0]/.test(trimmed)) throw new RenameRefused("separator", trimmed);
   return trimmed;
 }
 
@@ -26,7 +37,7 @@ export async function renameInFolder(path: string, newName: string): Promise<str
   const target = `${folderOf(path)}${checkedFileName(newName)}`;
   if (target === path) return path;
   await files().exclusive(`file:${path}`, async (io) => {
-    if (await io.exists(target)) throw new RenameRefused(`A file named ${newName.trim()} exists already`);
+    if (await io.exists(target)) throw new RenameRefused("exists", newName.trim());
     await io.rename(path, target);
   });
   return target;

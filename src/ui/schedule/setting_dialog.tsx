@@ -21,6 +21,7 @@ import { useCloseEntry } from "../../framework/react/hooks";
 import type { Reactive, ReactiveList } from "../../framework/reactive";
 import type { TTSLanguage } from "../../models/tts_language";
 import type { TTSVoice } from "../../models/tts_voice";
+import { useHorizontalSwipe } from "../../widgets/horizontal_swipe";
 import type { ScheduleController } from "./schedule_controller";
 
 /** Opens the speech settings over the editor; every control changes the speech service at once. */
@@ -65,6 +66,8 @@ export function SettingDialog({ controller }: { controller: ScheduleController }
   const { t } = useTranslation();
   const close = useCloseEntry();
   const [tab, setTab] = useState(0);
+  // The two pages also turn by a swipe, as the tab bar turns them.
+  const swipe = useHorizontalSwipe((step) => setTab((now) => Math.min(1, Math.max(0, now + step))));
   // The dialog's own value, taken once: it does not follow the speech service afterwards.
   const [playFlag, setPlayFlag] = useState(() => controller.ttsService.isIdle.value);
   const slot = slots(controller)[tab];
@@ -89,7 +92,7 @@ export function SettingDialog({ controller }: { controller: ScheduleController }
         <Tab label={t("tts_setting.setting")} />
         <Tab label={t("tts_setting.learning_language")} />
       </Tabs>
-      <Box sx={{ p: 2, overflowY: "auto" }}>
+      <Box {...swipe} sx={{ p: 2, overflowY: "auto", touchAction: "pan-y" }}>
         <SlotPage
           key={tab}
           slot={slot}
@@ -98,13 +101,13 @@ export function SettingDialog({ controller }: { controller: ScheduleController }
         />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", px: 1, pb: 1 }}>
-        <Tooltip title="Reset setting">
-          <IconButton aria-label="Reset setting" onClick={() => controller.resetSetting()}>
+        <Tooltip title={t("tts_setting.reset")}>
+          <IconButton aria-label={t("tts_setting.reset")} onClick={() => controller.resetSetting()}>
             <RestoreIcon />
           </IconButton>
         </Tooltip>
-        <Tooltip title="Play demo">
-          <IconButton aria-label="Play demo" onClick={onPlay}>
+        <Tooltip title={t("tts_setting.play_demo")}>
+          <IconButton aria-label={t("tts_setting.play_demo")} onClick={onPlay}>
             {playFlag ? <PlayCircleIcon /> : <StopCircleIcon />}
           </IconButton>
         </Tooltip>

@@ -1,3 +1,4 @@
+import { t } from "i18next";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import { Reactive } from "../../framework/reactive";
 import { type AudioPlayer, createAudioPlayer } from "../../platform/audio_player/audio_player";
@@ -40,7 +41,7 @@ export class AudioPlayerController extends BaseController {
     super.onInit();
     this._initializeAudioPlayer().catch((error: unknown) => {
       this.logger.warning(`The sound ${this.recording.path} cannot be played: ${String(error)}`);
-      this.loadError.value = "This sound cannot be played";
+      this.loadError.value = t("player.cannot_play");
     });
   }
 
@@ -49,17 +50,20 @@ export class AudioPlayerController extends BaseController {
     this.audioLength.value = await this.measure(this.loadedPath);
   }
 
+  /** `isPlaying` flips before the player is asked, so a failing player leaves it flipped. */
   togglePlayOrPause(): void {
     this.isPlaying.value = !this.isPlaying.value;
     const run = this.isPlaying.value ? this.player.resume() : this.player.pause();
     run.catch((error: unknown) => {
-      this.isPlaying.value = false;
-      this.loadError.value = "This sound cannot be played";
+      this.loadError.value = t("player.cannot_play");
       this.logger.warning(`Playing ${this.loadedPath} failed: ${String(error)}`);
     });
   }
 
-  /** Renames the file in its folder; the new recording, which the player then plays. */
+  /**
+   * Renames the file in its folder; the new recording, which the player then plays. Once the file
+   * has its new name, the item follows it even if the player cannot load it again.
+   */
   async renameFile(name: string): Promise<Recording> {
     const path = await this.rename(this.recording.path, name);
     const renamed = this.recording.copyWith(FileExtention.name(path), path);
@@ -68,12 +72,17 @@ export class AudioPlayerController extends BaseController {
     const wasPlaying = this.isPlaying.value;
     this.isPlaying.value = false;
     this.loadedPath = path;
-    await this.player.setSource(path);
-    if (wasPlaying) {
-      this.isPlaying.value = true;
-      await this.player.resume();
+    try {
+      await this.player.setSource(path);
+      if (wasPlaying) {
+        this.isPlaying.value = true;
+        await this.player.resume();
+      }
+    } catch (error) {
+      this.logger.warning(`The renamed sound ${path} cannot be played: ${String(error)}`);
+      this.loadError.value = t("player.cannot_play");
     }
-    this.showAlertDialog({ title: "File name changed!", message: renamed.name });
+    this.showAlertDialog({ title: t("player.file_name_changed"), message: renamed.name });
     return renamed;
   }
 

@@ -3,6 +3,7 @@ import PauseIcon from "@mui/icons-material/Pause";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import { Box, IconButton, InputBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useTranslation } from "react-i18next";
 import { useViewController } from "../../framework/react/hooks";
 import type { Recording } from "../../services/recording";
 import { RenameRefused } from "../../services/recording_files";
@@ -23,6 +24,7 @@ export function AudioPlayerUI(props: AudioPlayerUIProps) {
 }
 
 const PlayerOf = observer(function PlayerOf({ recording, onDelete, onRenamed, parts }: AudioPlayerUIProps) {
+  const { t } = useTranslation();
   const controller = useViewController(() => new AudioPlayerController(recording, parts));
   const playing = controller.isPlaying.value;
   const error = controller.loadError.value;
@@ -31,7 +33,10 @@ const PlayerOf = observer(function PlayerOf({ recording, onDelete, onRenamed, pa
       .renameFile(controller.nameController.value)
       .then(onRenamed)
       .catch((failure: unknown) => {
-        const message = failure instanceof RenameRefused ? failure.message : "The file could not be renamed";
+        const message =
+          failure instanceof RenameRefused
+            ? t(`player.rename_${failure.reason}`, { name: failure.fileName })
+            : t("player.cannot_rename");
         controller.showAlertDialog({ title: message });
       });
   };
@@ -46,7 +51,10 @@ const PlayerOf = observer(function PlayerOf({ recording, onDelete, onRenamed, pa
         px: 0.5,
       }}
     >
-      <IconButton aria-label={playing ? "Pause" : "Play"} onClick={() => controller.togglePlayOrPause()}>
+      <IconButton
+        aria-label={playing ? t("player.pause") : t("player.play")}
+        onClick={() => controller.togglePlayOrPause()}
+      >
         {playing ? <PauseIcon /> : <PlayArrowIcon />}
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
@@ -61,14 +69,18 @@ const PlayerOf = observer(function PlayerOf({ recording, onDelete, onRenamed, pa
               submit();
             }
           }}
-          inputProps={{ "aria-label": "File name", enterKeyHint: "done", style: { textAlign: "center" } }}
+          inputProps={{
+            "aria-label": t("player.file_name"),
+            enterKeyHint: "done",
+            style: { textAlign: "center" },
+          }}
           fullWidth
         />
         <Typography variant="caption" color={error === null ? "text.secondary" : "error"}>
           {error ?? DateTimeUtils.durationToString(controller.audioLength.value)}
         </Typography>
       </Box>
-      <IconButton aria-label="Delete recording" onClick={onDelete}>
+      <IconButton aria-label={t("player.delete")} onClick={onDelete}>
         <DeleteIcon />
       </IconButton>
     </Box>

@@ -8,8 +8,8 @@ export function KeepRecordingDialog({ name, onAnswer }: { name: string; onAnswer
   const { t } = useTranslation();
   return (
     <AlertDialogView
-      title="Do you want to add this record to new program?"
-      message={`Record name: ${name}`}
+      title={t("recorder.keep_title")}
+      message={t("recorder.record_name", { name })}
       actions={[
         <Button
           key="cancel"
