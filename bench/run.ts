@@ -428,6 +428,44 @@ const builds = [
 ] as const;
 
 /** Builds the app in `mode` and weighs what its page loads before any interaction. */
+/**
+ * A program's items as a save (200) and a first synchronisation (490) store them: all at once,
+ * so the box writes them together, against one awaited write after another.
+ */
+async function programItems(): Promise<void> {
+  for (const [what, n] of [
+    ["a save of 200 items", 200],
+    ["a synchronisation of 490 items", 490],
+  ] as const) {
+    const items = () => Array.from({ length: n }, (_, i) => hearing(i));
+    const open = async () => newStore(freshDir()).openBox("bHearings", recordKind(Hearing));
+    let box: Box<Hearing> | null = null;
+    const t = await interleaved(
+      5,
+      {
+        atOnce: async () => {
+          await Promise.all(items().map((item) => box!.add(item)));
+        },
+        oneByOne: async () => {
+          for (const item of items()) await box!.add(item);
+        },
+      },
+      async () => {
+        box = await open();
+      },
+    );
+    const perSecond = (ms: number) => Math.round((n / ms) * 1000);
+    console.log(`
+(e) ${what}, stored at once and one by one`);
+    console.log(`  ${"at once".padEnd(58)} ${ms(t.atOnce)} (${perSecond(t.atOnce)} items/s)`);
+    console.log(`  ${"one by one".padEnd(58)} ${ms(t.oneByOne)} (${perSecond(t.oneByOne)} items/s)`);
+    console.log(`  at once ÷ one by one: ${ratio(t.atOnce, t.oneByOne)}`);
+    const ok = perSecond(t.atOnce) >= 2000;
+    console.log(`  target: at least 2,000 items a second at once -> ${ok ? "met" : "NOT met"}`);
+    verdicts.push(ok);
+  }
+}
+
 async function initialJs(mode: string): Promise<{ gzip: number; largest: [string, number][] }> {
   const outDir = join(root, `build-${mode}`);
   const vite = await import("vite");
@@ -464,6 +502,7 @@ try {
   await openTexts();
   await sequentialAdds();
   await compaction();
+  await programItems();
   if (!process.argv.includes("--no-build")) await buildSizes();
   console.log(`\n${verdicts.every(Boolean) ? "All targets met." : "Some targets were not met."}`);
 } finally {

@@ -186,17 +186,20 @@ export async function convertWebProgram(program: Program): Promise<ProgramAlarm>
 
   const items = await repository.getHearingByProgramId(alarm.localId);
   if (items.length === 0) {
-    for (const item of program.active_hearings ?? []) {
-      await repository.insertHearing(
-        new Hearing({
-          id: item.id,
-          value: item.value,
-          type: item.type,
-          order: item.order,
-          programId: alarm.localId,
-        }),
-      );
-    }
+    // All at once: the store writes them together, in one append.
+    await Promise.all(
+      (program.active_hearings ?? []).map((item) =>
+        repository.insertHearing(
+          new Hearing({
+            id: item.id,
+            value: item.value,
+            type: item.type,
+            order: item.order,
+            programId: alarm.localId,
+          }),
+        ),
+      ),
+    );
     const option = program.speak_options;
     // Once stored, the settings are the device's: a later sync does not add another copy.
     if (option !== null && (await repository.getOptionsByProgramId(alarm.localId)) === null) {

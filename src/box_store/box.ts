@@ -48,9 +48,9 @@ export class Box<T> {
   private lastCrc = 0;
   /** The file's version when this realm last wrote or read it; null when unknown. */
   private knownVersion: number | null = null;
-  /** The last write issued, and how many issued writes have not settled yet. */
-  private queue: Promise<unknown> = Promise.resolve();
-  private writing = 0;
+  /** Writes waiting for the one under way; they go to the file together, under one lock. */
+  private pending: { write: Write; resolve: (key: BoxKey) => void; reject: (error: unknown) => void }[] = [];
+  private flushing = false;
 
   constructor(
     readonly name: string,
@@ -188,26 +188,48 @@ export class Box<T> {
     }
   }
 
+  /**
+   * Queues the frame. With no write of this box under way it starts at once; writes asked for
+   * meanwhile go to the file together, in one append under one lock, so many puts at once (a
+   * program's items) cost about one write. Each resolves once its frame is in the file.
+   */
   private append(write: Write): Promise<BoxKey> {
-    const start = () => this.writeFrame(write);
-    // With no write of this box under way the write starts at once; chaining it behind the
-    // last, settled one would only add ticks to every awaited write.
-    const run = this.writing === 0 ? start() : this.queue.then(start, start);
-    this.writing++;
-    this.queue = run;
-    return run;
+    return new Promise<BoxKey>((resolve, reject) => {
+      this.pending.push({ write, resolve, reject });
+      if (!this.flushing) void this.flush();
+    });
   }
 
-  private async writeFrame(write: Write): Promise<BoxKey> {
+  private async flush(): Promise<void> {
+    this.flushing = true;
+    try {
+      while (this.pending.length > 0) {
+        const batch = this.pending;
+        this.pending = [];
+        try {
+          const keys = await this.writeFrames(batch.map((queued) => queued.write));
+          for (const [i, queued] of batch.entries()) queued.resolve(keys[i]);
+        } catch (error) {
+          for (const queued of batch) queued.reject(error);
+        }
+      }
+    } finally {
+      this.flushing = false;
+    }
+  }
+
+  /** Appends the frames in their order as one write; all land, or none does. */
+  private async writeFrames(writes: Write[]): Promise<BoxKey[]> {
     let landed = false;
     try {
       return await this.files.exclusive(this.paths.lockName, async (io) => {
         const hive = this.paths.hive;
         // Another realm appended or rewrote the file since this realm last touched it.
         if (this.knownVersion === null || io.version(hive) !== this.knownVersion) await this.catchUp(io);
-        if (write.added && this.entries.fileCounter >= (write.key as number)) this.moveAdded(write);
+        for (const write of writes)
+          if (write.added && this.entries.fileCounter >= (write.key as number)) this.moveAdded(write);
         const start = this.knownLength;
-        const { bytes, crc } = write;
+        const bytes = writes.length === 1 ? writes[0].bytes : concatenated(writes);
         try {
           await io.write(hive, start, bytes);
         } catch (error) {
@@ -216,20 +238,22 @@ export class Box<T> {
           throw new BoxError(this.name, start, `write failed: ${messageOf(error)}`, error);
         }
         this.knownLength = start + bytes.length;
-        this.lastCrc = crc;
+        this.lastCrc = writes[writes.length - 1].crc;
         this.knownVersion = io.version(hive);
-        this.entries.landed(write.slot, write.key, start, bytes.length, crc);
+        let at = start;
+        for (const write of writes) {
+          this.entries.landed(write.slot, write.key, at, write.bytes.length, write.crc);
+          at += write.bytes.length;
+        }
         landed = true;
         if (this.needsCompaction()) {
           await this.compact(io).catch((error) => this.log("warning", messageOf(error)));
         }
-        return write.key;
+        return writes.map((write) => write.key);
       });
     } catch (error) {
-      if (!landed) this.entries.failed(write.slot, write.key);
+      if (!landed) for (const write of writes) this.entries.failed(write.slot, write.key);
       throw error;
-    } finally {
-      this.writing--;
     }
   }
 
@@ -430,4 +454,16 @@ function describe(value: unknown): string {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function concatenated(writes: readonly Write[]): Uint8Array {
+  let length = 0;
+  for (const write of writes) length += write.bytes.length;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const write of writes) {
+    bytes.set(write.bytes, at);
+    at += write.bytes.length;
+  }
+  return bytes;
 }

@@ -56,7 +56,8 @@ describe.each(setups)("two realms on %s", (_, setup) => {
     expect(seen.length).toBe(301);
     expect(seen.get("shared")).toBe("b149");
     for (let i = 0; i < 150; i++) expect([seen.get(`a${i}`), seen.get(`b${i}`)]).toEqual(["x", "y"]);
-    // Each realm took the other's frames in along the way.
+    // Each realm takes the other's frames in (its writes may all have gone before the other's last).
+    await boxA.refresh();
     expect(boxA.length).toBe(301);
   });
 

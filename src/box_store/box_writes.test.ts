@@ -275,3 +275,33 @@ describe("compaction", () => {
     expect((await (await makeStore(files)).openBox("notes", notes)).get(0)).toMatchObject({ count: 5 });
   });
 });
+
+describe("many writes at once", () => {
+  const writesOf = (files: FaultFiles) => files.calls.filter((call) => call.op === "write").length;
+
+  it("go to the file together, in their order, each settling once it is there", async () => {
+    const { files, box, reopen } = await textBox();
+    const before = writesOf(files);
+    await Promise.all(Array.from({ length: 200 }, (_, i) => box.put(`item${i}`, `v${i}`)));
+    // The first starts at once; the rest, asked for meanwhile, follow in one append.
+    expect(writesOf(files) - before).toBeLessThanOrEqual(2);
+    const reopened = await reopen();
+    expect(reopened.length).toBe(200);
+    expect([reopened.get("item0"), reopened.get("item199")]).toEqual(["v0", "v199"]);
+  });
+
+  it("a failed append fails every write in it and leaves the file whole; a retry stores each once", async () => {
+    const { files, box, reopen } = await textBox();
+    await box.put("first", "kept");
+    files.diskFull(files.bytes(HIVE)!.length + 40);
+    const batch = Array.from({ length: 20 }, (_, i) => box.put(`item${i}`, `v${i}`));
+    const outcomes = await Promise.allSettled(batch);
+    expect(outcomes.filter((o) => o.status === "rejected").length).toBeGreaterThan(0);
+    for (const o of outcomes) if (o.status === "rejected") expect(o.reason).toBeInstanceOf(BoxError);
+    files.heal();
+    await Promise.all(Array.from({ length: 20 }, (_, i) => box.put(`item${i}`, `v${i}`)));
+    const reopened = await reopen();
+    expect(reopened.length).toBe(21);
+    expect(reopened.get("first")).toBe("kept");
+  });
+});

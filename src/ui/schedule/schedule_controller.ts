@@ -643,14 +643,19 @@ export class ScheduleController extends BaseController<ScheduleRepository> {
 
   private async storeHearings(repository: ScheduleRepository, localId: string): Promise<void> {
     const items = this.hearings.items;
-    for (const item of items) {
-      item.programId = localId;
-      await repository.storeHearing(item);
-    }
+    // All at once: the store writes them together, in one append.
+    await Promise.all(
+      items.map((item) => {
+        item.programId = localId;
+        return repository.storeHearing(item);
+      }),
+    );
     this.isUpdateHearings = true;
     // The store then holds exactly the list.
-    for (const stored of await repository.getHearingByProgramId(localId))
-      if (!items.includes(stored)) await repository.deleteHearing(stored);
+    const gone = (await repository.getHearingByProgramId(localId)).filter(
+      (stored) => !items.includes(stored),
+    );
+    await Promise.all(gone.map((stored) => repository.deleteHearing(stored)));
   }
 
   /**
