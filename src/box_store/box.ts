@@ -233,9 +233,8 @@ export class Box<T> {
         try {
           await io.write(hive, start, bytes);
         } catch (error) {
-          // Cut the part that may have reached the file, so the next frame follows a whole one.
-          await io.truncate(hive, start).catch(() => undefined);
-          throw new BoxError(this.name, start, `write failed: ${messageOf(error)}`, error);
+          if (!(await this.cutBack(io, start, bytes.length)))
+            throw new BoxError(this.name, start, `write failed: ${messageOf(error)}`, error);
         }
         this.knownLength = start + bytes.length;
         this.lastCrc = writes[writes.length - 1].crc;
@@ -254,6 +253,25 @@ export class Box<T> {
     } catch (error) {
       if (!landed) for (const write of writes) this.entries.failed(write.slot, write.key);
       throw error;
+    }
+  }
+
+  /**
+   * After a failed write: cuts the part that may have reached the file, so the next frame
+   * follows a whole one, and yields false. Should the cut fail too with the whole of it in the
+   * file, the frames are there and will be read on the next opening: they count as written
+   * (true), or a retry would store them a second time. Any other state is repaired by a re-read.
+   */
+  private async cutBack(io: FileSession, start: number, length: number): Promise<boolean> {
+    try {
+      await io.truncate(this.paths.hive, start);
+      return false;
+    } catch {
+      const size = await io.size(this.paths.hive).catch(() => -1);
+      if (size === start + length) return true;
+      // What the file holds now is unknown: the next write reads it again first.
+      this.knownVersion = null;
+      return false;
     }
   }
 

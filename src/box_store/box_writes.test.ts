@@ -305,3 +305,24 @@ describe("many writes at once", () => {
     expect(reopened.get("first")).toBe("kept");
   });
 });
+
+describe("a write that reports failure after its bytes reached the file", () => {
+  it("counts as written when they cannot be cut back, so a retry never stores the value twice", async () => {
+    const files = new FaultFiles();
+    const box = await (await makeStore(files)).openBox("notes", notes);
+    files.cutWrite(1, 1_000_000); // everything lands, then the write throws
+    files.failTruncate();
+    const key = await box.add(new Note({ text: "once", count: 1 }));
+    const reopened = await (await makeStore(files)).openBox("notes", notes);
+    expect(reopened.length).toBe(1);
+    expect(reopened.get(key)?.text).toBe("once");
+  });
+
+  it("fails when they can be cut back, and the file stays as it was", async () => {
+    const files = new FaultFiles();
+    const box = await (await makeStore(files)).openBox("notes", notes);
+    files.cutWrite(1, 1_000_000);
+    await expect(box.add(new Note({ text: "cut", count: 1 }))).rejects.toBeInstanceOf(BoxError);
+    expect((await (await makeStore(files)).openBox("notes", notes)).length).toBe(0);
+  });
+});

@@ -31,6 +31,7 @@ export class FaultFiles implements FileSystem {
   private writeFaults: WriteFault[] = [];
   private readCuts: { nth: number; keep: number }[] = [];
   private renameFailures = 0;
+  private truncateFailures = 0;
   private capacity = Number.POSITIVE_INFINITY;
   private writes = 0;
   private reads = 0;
@@ -48,6 +49,11 @@ export class FaultFiles implements FileSystem {
   /** The `nth` read from now returns only `keep` bytes. */
   cutRead(nth: number, keep: number): void {
     this.readCuts.push({ nth: this.reads + nth, keep });
+  }
+
+  /** The next `count` truncates throw and change nothing (a storage that refuses every change). */
+  failTruncate(count = 1): void {
+    this.truncateFailures += count;
   }
 
   /** The next `count` renames throw. */
@@ -70,6 +76,7 @@ export class FaultFiles implements FileSystem {
     this.writeFaults = [];
     this.readCuts = [];
     this.renameFailures = 0;
+    this.truncateFailures = 0;
     this.capacity = Number.POSITIVE_INFINITY;
     this.foreignLocks.clear();
   }
@@ -180,6 +187,10 @@ export class FaultFiles implements FileSystem {
     },
     truncate: async (path, size) => {
       this.record("truncate", path);
+      if (this.truncateFailures > 0) {
+        this.truncateFailures--;
+        throw new Error("EIO: i/o error, truncate");
+      }
       const file = this.file(path);
       this.changed(path);
       const next = new Uint8Array(size);
