@@ -97,3 +97,65 @@ describe("groups and bubbles of the demo account", () => {
     await context.close();
   });
 });
+
+describe("the web pages' layout and ways back", () => {
+  async function signedIn(width: number, height: number) {
+    const opened = await openPage(browser, { width, height });
+    const { page } = opened;
+    await page.goto(`${appUrl}/web/login`);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.getByRole("textbox", { name: "User name" }).fill(inject("demoUsername"));
+    await page.getByRole("textbox", { name: "Password" }).fill(inject("demoPassword"));
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.getByRole("navigation", { name: "Menu" }).waitFor();
+    return opened;
+  }
+
+  it.each([
+    [1280, 5],
+    [1920, 5],
+  ])(
+    "at %i px the groups grid has square tiles, the fewest to a row within a sixth of the width (%i)",
+    async (width, columns) => {
+      const { context, page } = await signedIn(width, 900);
+      await page.getByRole("button", { name: "Groups" }).click();
+      const tiles = page.getByRole("list", { name: "Groups" }).getByRole("listitem");
+      await tiles.nth(2).waitFor();
+      const boxes = await tiles.evaluateAll((items) =>
+        items.map((item) => item.getBoundingClientRect().toJSON()),
+      );
+      const firstRow = boxes.filter((box) => Math.abs(box.top - boxes[0].top) < 1);
+      expect(firstRow.length).toBe(Math.min(columns, boxes.length));
+      for (const box of boxes) {
+        expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+        expect(box.width).toBeLessThanOrEqual(width / 6 + 0.5);
+      }
+      // No gap: each tile starts where the one before it ends.
+      for (let i = 1; i < firstRow.length; i++)
+        expect(Math.abs(firstRow[i].left - firstRow[i - 1].right)).toBeLessThan(1);
+      await page.screenshot({ path: `e2e/.artifacts/web_groups_${width}.png` });
+      await context.close();
+    },
+  );
+
+  it.each(["Home", "Programs", "Groups"])(
+    "back from the profile reached from %s lands on the web home",
+    async (from) => {
+      const { context, page } = await signedIn(1280, 800);
+      await page.getByRole("button", { name: from }).click();
+      await page.getByRole("button", { name: "Profile" }).click();
+      await page.getByRole("button", { name: "Back" }).first().click();
+      await page.waitForURL(/\/web\/home$/);
+      await page.getByRole("navigation", { name: "Menu" }).waitFor();
+      await context.close();
+    },
+  );
+
+  it("a web page opened without a sign-in leads to the sign-in", async () => {
+    const { context, page } = await openPage(browser, { width: 1280, height: 800 });
+    await page.goto(`${appUrl}/web/home`);
+    await page.waitForURL(/\/web\/login$/);
+    await page.getByRole("button", { name: "Sign in", exact: true }).waitFor();
+    await context.close();
+  });
+});

@@ -22,6 +22,7 @@ import type { UserGroup } from "../../models/group/user_group";
 import { clipboard } from "../../platform/clipboard/clipboard";
 import { logAndReport } from "../../utils/background_errors";
 import { DateTimeUtils } from "../../utils/date_time_utils";
+import { fewestColumns, useElementWidth } from "../../widgets/element_width";
 import { objectKey } from "../../widgets/object_key";
 import { MenuDrawer } from "./menu_drawer";
 import { SearchField } from "./programs_screen";
@@ -54,15 +55,23 @@ export const GroupsList = observer(function GroupsList({
       : []),
     ...groups.items.map((group) => ({ kind: "DEFAULT" as const, group })),
   ];
+  // Square tiles, no gaps: the fewest to a row that keep each at most a sixth of the window wide.
+  const [grid, width] = useElementWidth<HTMLDivElement>();
+  const columns = fewestColumns(width, window.innerWidth / 6);
   return (
     <Box sx={{ overflowY: "auto", p: 3 }}>
       <Box
+        ref={grid}
         role="list"
         aria-label="Groups"
-        sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(min(180px, 100%), 1fr))" }}
+        sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
       >
         {cards.map(({ kind, group }) => (
-          <Box role="listitem" key={group ? objectKey(group) : kind} sx={{ minHeight: 220 }}>
+          <Box
+            role="listitem"
+            key={group ? objectKey(group) : kind}
+            sx={{ aspectRatio: "1 / 1", minWidth: 0 }}
+          >
             <ItemGroup
               kind={kind}
               group={group}
@@ -148,7 +157,8 @@ const ItemGroup = observer(function ItemGroup({
       aria-label={title}
       sx={{
         height: "100%",
-        m: 0.5,
+        boxSizing: "border-box",
+        overflow: "hidden",
         p: 1,
         display: "flex",
         flexDirection: "column",
