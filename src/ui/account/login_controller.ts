@@ -1,5 +1,6 @@
 import { t } from "i18next";
 import { runInAction } from "mobx";
+import { AccountLimits, tooLongError } from "../../constants/service_limits";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import type { FailureOr } from "../../core/errors/failure";
 import type { Repository } from "../../data/repository";
@@ -70,9 +71,12 @@ export class LoginController extends BaseController<LoginRepository> {
   /** Spaces count as filled: the texts are sent exactly as typed. */
   private validate(): boolean {
     runInAction(() => {
+      const username = this.usernameController.value;
+      const password = this.passwordController.value;
       this.usernameError.value =
-        this.usernameController.value === "" ? t("login.username_must_not_empty") : null;
-      this.passwordError.value = this.passwordController.value === "" ? t("login.password_hint") : null;
+        username === "" ? t("login.username_must_not_empty") : tooLongError(username, AccountLimits.username);
+      this.passwordError.value =
+        password === "" ? t("login.password_hint") : tooLongError(password, AccountLimits.password);
     });
     return this.usernameError.value === null && this.passwordError.value === null;
   }

@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { accountRefusalText, hasServiceId, sendServiceCopy } from "../../alarm_engine/program_service_copy";
 import { ProgramUtils } from "../../alarm_engine/program_utils";
 import { startTimeClash, startTimeTakenText } from "../../alarm_engine/start_time_clash";
-import { ProgramLimits } from "../../constants/program_limits";
+import { ProgramLimits } from "../../constants/service_limits";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import { saveErrorText } from "../../core/errors/save_error_text";
 import type { Repository } from "../../data/repository";

@@ -11,6 +11,7 @@ import { type ReactNode, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { AppColors } from "../../constants/app_colors";
 import { AppStyles } from "../../constants/app_styles";
+import { GroupLimits, tooLongError } from "../../constants/service_limits";
 import { isDarkMode } from "../../constants/theme";
 import { AlertDialogView } from "../../core/base/alert_dialog_view";
 import { BaseStatelessScreen } from "../../core/base/base_stateless_screen";
@@ -88,6 +89,8 @@ export const GroupsList = observer(function GroupsList({
 class ItemGroupController {
   readonly textController = new Reactive("");
   readonly showButton = new Reactive(false);
+  /** Past the service's length: said under the field, and nothing is sent. */
+  readonly error = new Reactive<string | null>(null);
   readonly groupController: GroupController;
 
   constructor() {
@@ -99,10 +102,13 @@ class ItemGroupController {
   updateText(text: string): void {
     this.textController.value = text;
     this.showButton.value = text !== "";
+    this.error.value = null;
   }
 
   createOrJoinGroup(kind: GroupType): void {
     const text = this.textController.value;
+    this.error.value = tooLongError(text, kind === "CREATE" ? GroupLimits.name : GroupLimits.secretCode);
+    if (this.error.value !== null) return;
     if (kind === "CREATE")
       this.groupController.createGroup(text).catch(logAndReport("Creating the group failed"));
     if (kind === "JOIN") this.groupController.joinGroup(text).catch(logAndReport("Joining the group failed"));
@@ -184,9 +190,14 @@ const ItemGroup = observer(function ItemGroup({
           onChange={(event) => controller.updateText(event.target.value)}
           onClick={(event) => event.stopPropagation()}
           placeholder={t(words.hint)}
-          inputProps={{ "aria-label": t(words.hint) }}
+          inputProps={{ "aria-label": t(words.hint), "aria-invalid": controller.error.value !== null }}
           sx={{ ...AppStyles.textS11Theme, bgcolor: "action.hover", px: 1, width: "100%" }}
         />
+      ) : null}
+      {controller?.error.value ? (
+        <Typography variant="caption" color="error" role="alert">
+          {controller.error.value}
+        </Typography>
       ) : null}
       {group ? (
         <Button

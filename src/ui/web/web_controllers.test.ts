@@ -86,6 +86,20 @@ describe("the web sign-in", () => {
     return { controller, handed, users };
   }
 
+  it.each([
+    ["a user name", "u".repeat(201), "pw", ["At most 200 characters", null]],
+    ["a password", "demo", "p".repeat(501), [null, "At most 500 characters"]],
+  ])(
+    "sends nothing with %s past the service's length, saying so under the field",
+    async (_, username, password, errors) => {
+      const { controller } = await open();
+      controller.usernameController.value = username;
+      controller.passwordController.value = password;
+      expect(controller.validate()).toBe(false);
+      expect([controller.usernameError.value, controller.passwordError.value]).toEqual(errors);
+    },
+  );
+
   it("sends nothing with empty fields and shows both messages", async () => {
     const { controller } = await open();
     expect(controller.validate()).toBe(false);
@@ -274,6 +288,14 @@ describe("the web home", () => {
     await kit.settle();
     expect(kit.errorBars).toEqual(bars);
     expect(opened).toEqual(alerts);
+  });
+
+  it("a bubble past the service's length stays in its dialog, sent to nobody, with the field's error", async () => {
+    const home = await open();
+    home.bubbleContentController.value = "b".repeat(2001);
+    expect(await home.createBubble()).toBe(false);
+    expect(home.bubbleError.value).toBe("At most 2000 characters");
+    expect(calls.filter(([name]) => name === "createBubble")).toEqual([]);
   });
 
   it("a bubble sent again after a lost answer carries the same key; the next bubble a new one", async () => {

@@ -1,6 +1,7 @@
 import { t } from "i18next";
 import { runInAction } from "mobx";
 import { reachedFromWebPages } from "../../app_routes/route_origin";
+import { AccountLimits, GroupLimits, tooLongError } from "../../constants/service_limits";
 import { BaseController, type BaseControllerParts } from "../../core/base/base_controller";
 import type { Repository } from "../../data/repository";
 import { LoginRequest } from "../../data/sources/restful/auth/auth_requests";
@@ -134,10 +135,12 @@ export class LoginWebController extends WebController {
   /** The form's check; an empty field shows its message and nothing is sent. */
   validate(): boolean {
     runInAction(() => {
+      const username = this.usernameController.value;
+      const password = this.passwordController.value;
       this.usernameError.value =
-        this.usernameController.value === "" ? t("login.username_must_not_empty") : null;
+        username === "" ? t("login.username_must_not_empty") : tooLongError(username, AccountLimits.username);
       this.passwordError.value =
-        this.passwordController.value === "" ? t("login.password_must_not_empty") : null;
+        password === "" ? t("login.password_must_not_empty") : tooLongError(password, AccountLimits.password);
     });
     return this.usernameError.value === null && this.passwordError.value === null;
   }
@@ -374,11 +377,9 @@ export class HomeWebController extends WebController {
    */
   async createBubble(): Promise<boolean> {
     const text = this.bubbleContentController.value;
-    if (text === "") {
-      this.bubbleError.value = t("web.home.content_must_not_empty");
-      return false;
-    }
-    this.bubbleError.value = null;
+    this.bubbleError.value =
+      text === "" ? t("web.home.content_must_not_empty") : tooLongError(text, GroupLimits.bubble);
+    if (this.bubbleError.value !== null) return false;
     const key = this.createKeys.keyFor(text);
     let result: Awaited<ReturnType<WebRepository["createBubble"]>>;
     try {
