@@ -159,3 +159,31 @@ describe("the web pages' layout and ways back", () => {
     await context.close();
   });
 });
+
+describe("the phone screens a web page opens", () => {
+  it("at 1280 the picture library sits in the card its editor sits in", async () => {
+    const { context, page } = await openPage(browser, { width: 1280, height: 800 });
+    await page.goto(`${appUrl}/web/login`);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.getByRole("textbox", { name: "User name" }).fill(inject("demoUsername"));
+    await page.getByRole("textbox", { name: "Password" }).fill(inject("demoPassword"));
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.getByRole("button", { name: "Programs" }).click();
+    await page.getByRole("button", { name: "CREATE A PROGRAM" }).click();
+    const editorTitle = page.getByRole("textbox", { name: "Program title" });
+    await editorTitle.waitFor();
+    await page.waitForTimeout(400);
+    const editor = await page.getByRole("banner").first().boundingBox();
+    await page.getByRole("button", { name: "Edit", exact: true }).click();
+    const heading = page.getByRole("heading", { name: "Pictures" });
+    await heading.waitFor();
+    await page.waitForTimeout(400);
+    const library = await page.getByRole("banner").last().boundingBox();
+    if (editor === null || library === null) throw new Error("The title bars are not shown");
+    expect(library.width).toBeLessThanOrEqual(768);
+    expect(Math.abs(library.x - editor.x)).toBeLessThan(1);
+    expect(Math.abs(library.width - editor.width)).toBeLessThan(1);
+    await page.screenshot({ path: "e2e/.artifacts/web_picture_library_1280.png" });
+    await context.close();
+  });
+});

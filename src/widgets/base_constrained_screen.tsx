@@ -32,6 +32,8 @@ export function BaseConstrainedScreen({ child, maxWidth, maxHeight }: BaseConstr
         <Box
           data-testid="constrained-card"
           sx={{
+            // A page drawn absolutely (a base screen's) stays inside the card.
+            position: "relative",
             width: "100%",
             height: "100%",
             overflow: "hidden",
