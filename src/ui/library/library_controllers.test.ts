@@ -143,11 +143,13 @@ describe("the library browser", () => {
 describe("the text library", () => {
   async function open(pages: (skip: number) => Content[] | Error) {
     const requests: number[] = [];
+    const asked: [string, number, number][] = [];
     void router.toNamed("/active-hearing-lib", { arguments: { category: null, group: "G" } });
     const controller = new ActiveHearingLibController({
       repository: Promise.resolve({
-        getListTextContent: async (_group: string, skip: number) => {
+        getListTextContent: async (group: string, skip: number, take: number) => {
           requests.push(skip);
+          asked.push([group, skip, take]);
           const page = pages(skip);
           if (page instanceof Error) throw page;
           return page;
@@ -159,15 +161,21 @@ describe("the text library", () => {
     controller.onReady();
     await kit.settle(500);
     await kit.settle();
-    return { controller, requests };
+    return { controller, requests, asked };
   }
 
   const numbered = (from: number, to: number) =>
     Array.from({ length: Math.max(0, to - from) }, (_, i) => text(`t${from + i}`, { fr: "a", en: "b" }));
 
   it("pages by 200 until a page comes back empty", async () => {
-    const { controller, requests } = await open((skip) => numbered(skip, Math.min(skip + 200, 450)));
+    const { controller, requests, asked } = await open((skip) => numbered(skip, Math.min(skip + 200, 450)));
     expect(requests).toEqual([0, 200, 400, 450]);
+    expect(asked).toEqual([
+      ["G", 0, 200],
+      ["G", 200, 200],
+      ["G", 400, 200],
+      ["G", 450, 200],
+    ]);
     expect(controller.contentsById.size).toBe(450);
     expect(controller.isLoading.value).toBe(false);
   });

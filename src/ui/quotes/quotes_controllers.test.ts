@@ -18,6 +18,9 @@ const contents = ["a", "b", "c"].map((id) =>
   }),
 );
 
+/** What the screens asked the content list for: group, skip and take. */
+let asked: [string, number, number][] = [];
+
 async function open<T extends NewLibraryController | QuoteController>(
   type: new (parts: ConstructorParameters<typeof NewLibraryController>[0]) => T,
   answer: Content[] | Error = contents,
@@ -25,7 +28,8 @@ async function open<T extends NewLibraryController | QuoteController>(
   void router.toNamed("/home");
   const controller = new type({
     repository: Promise.resolve({
-      getListTextContent: async () => {
+      getListTextContent: async (...request: [string, number, number]) => {
+        asked.push(request);
         if (answer instanceof Error) throw answer;
         return answer;
       },
@@ -38,6 +42,7 @@ async function open<T extends NewLibraryController | QuoteController>(
 }
 
 beforeEach(async () => {
+  asked = [];
   kit = new ScreenKit();
   await useEnglishTexts();
   kit.routes(
@@ -151,5 +156,15 @@ describe("a quote's text", () => {
     ["else its JSON text", { n: 1 }, '{"n":1}'],
   ])("is %s", (_, content, text) => {
     expect(quoteText(content, "en")).toBe(text);
+  });
+});
+
+describe("what the quote screens ask for", () => {
+  it.each([
+    ["the quotes tab", NewLibraryController],
+    ["the quote picker", QuoteController],
+  ] as const)("%s asks for the first 1000 support texts", async (_, type) => {
+    await open(type as never);
+    expect(asked).toEqual([["PSYCHOLOGICAL_SUPPORT", 0, 1000]]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Failure, type FailureOr, failed, succeeded } from "../../core/errors/failure";
+import { Program } from "../../data/sources/restful/program/program";
 import type { ReactiveList } from "../../framework/reactive";
 import { registry } from "../../framework/registry";
 import { router } from "../../framework/router";
@@ -9,6 +10,7 @@ import { User } from "../../models/user";
 import { ScreenKit, useEnglishTexts } from "../testing/screen_kit";
 import {
   GroupController,
+  GroupInfoController,
   HomeWebController,
   LoginWebController,
   MenuDrawerController,
@@ -55,7 +57,15 @@ beforeEach(async () => {
   await useEnglishTexts();
   calls.length = 0;
   kit.routes(
-    ["/web/login", "/web/home", "/web/programs", "/web/groups", "/profile", "/schedule"].map((name) => ({
+    [
+      "/web/login",
+      "/web/home",
+      "/web/programs",
+      "/web/groups",
+      "/web/groups/group",
+      "/profile",
+      "/schedule",
+    ].map((name) => ({
       name,
       page: () => null,
       bindings: null,
@@ -314,5 +324,118 @@ describe("the web home", () => {
     expect(keys[0]).toEqual(expect.any(String));
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+});
+
+/** A request as the service receives it: its keys in order, with their values. */
+const sent = (request: unknown) => Object.entries((request as { toMap(): object }).toMap());
+
+describe("what each web page asks the service for", () => {
+  const group = new Group("g1", "Team", "code", new Date(2026, 0, 5), true);
+  it.each([
+    [
+      "the programs page",
+      "/web/programs",
+      () => new ProgramsController({ repository: Promise.resolve(repository()) }),
+      "getPrograms",
+      [
+        ["skip", 0],
+        ["take", 100],
+      ],
+    ],
+    [
+      "the web home's bubbles",
+      "/web/home",
+      () => new HomeWebController({ repository: Promise.resolve(repository()) }),
+      "fetchBubbles",
+      [
+        ["take", 100],
+        ["skip", 0],
+      ],
+    ],
+    [
+      "the groups page",
+      "/web/groups",
+      () => new GroupController({ repository: Promise.resolve(repository()) }),
+      "fetchGroups",
+      [
+        ["skip", 0],
+        ["take", 10],
+      ],
+    ],
+    [
+      "the members page",
+      "/web/groups/group",
+      () => new GroupInfoController({ repository: Promise.resolve(repository()) }),
+      "fetchUsersOfGroup",
+      [
+        ["group_id", "g1"],
+        ["skip", 0],
+        ["take", 100],
+      ],
+    ],
+  ] as const)("%s", async (_, route, make, op, request) => {
+    void router.toNamed(route, { arguments: group });
+    const controller = make();
+    registry.put(controller.constructor as never, controller);
+    await kit.settle();
+    const asked = calls.filter(([name]) => name === op);
+    expect(asked.map(([, r]) => sent(r))).toEqual([request]);
+  });
+
+  it("the web home's group chooser asks for the first 100 groups", async () => {
+    void router.toNamed("/web/home");
+    const home = new HomeWebController({ repository: Promise.resolve(repository()) });
+    registry.put(HomeWebController, home);
+    await kit.settle();
+    home.toggle(home.bubbles.items[0]);
+    await home.sendBubbleToGroup(async () => null);
+    expect(calls.filter(([name]) => name === "fetchGroups").map(([, r]) => sent(r))).toEqual([
+      [
+        ["skip", 0],
+        ["take", 100],
+      ],
+    ]);
+  });
+});
+
+describe("the web programs page", () => {
+  const program = (name: string, created: Date) =>
+    Program.fromMap({
+      id: name,
+      name,
+      active_hearings: [],
+      active_sights: null,
+      wakeup_sound: "a_long_cold_sting.wav",
+      start_time: "7:5",
+      snooze_time: 10,
+      repeat: [true, true, true, true, true, true, true],
+      speak_options: null,
+      description: "",
+      created_date: created.toISOString(),
+      updated_date: null,
+      enabled: true,
+    });
+
+  it("lists the newest first, opens one in the editor as its web program, and fetches again after", async () => {
+    const answers = [
+      [program("old", new Date(2026, 0, 1)), program("new", new Date(2026, 0, 3))],
+      [program("edited", new Date(2026, 0, 4))],
+    ];
+    void router.toNamed("/web/programs");
+    const controller = new ProgramsController({
+      repository: Promise.resolve(repository({ getPrograms: async () => succeeded(answers.shift() ?? []) })),
+    });
+    registry.put(ProgramsController, controller);
+    await kit.settle();
+    expect(controller.programs.items.map((p) => p.name)).toEqual(["new", "old"]);
+    const editing = controller.updateProgram(controller.programs.items[0]);
+    await kit.settle();
+    expect(router.currentName).toBe("/schedule");
+    expect((router.arguments as { programWeb: Program }).programWeb.name).toBe("new");
+    router.back();
+    await editing;
+    await kit.settle();
+    expect(controller.programs.items.map((p) => p.name)).toEqual(["edited"]);
   });
 });
