@@ -12,6 +12,13 @@ public class AlarmReceiver extends BroadcastReceiver {
         int id = intent.getIntExtra(Alarms.EXTRA_ID, -1);
         String entry = intent.getStringExtra(Alarms.EXTRA_ENTRY);
         if (id < 0 || entry == null) return;
+        if (!AlarmStore.isUnlocked(context)) {
+            // Restarted and not unlocked yet: the app's storage is closed, so no realm can run.
+            // The kick-off still shows; the alarm stays stored, and the unlock sets it again,
+            // when the realm rings it and arms the next one.
+            KickOffNotifier.showPlain(context, id);
+            return;
+        }
         AlarmStore.remove(context, id);
         Intent run = new Intent(context, RealmService.class)
             .putExtra(RealmService.EXTRA_ENTRY, entry)

@@ -13,8 +13,29 @@ final class AlarmStore {
 
     private AlarmStore() {}
 
+    /**
+     * In device-protected storage, so that a phone restarted and not yet unlocked can set the
+     * alarms again; what an older version kept in the credential storage moves over once.
+     */
     private static SharedPreferences prefs(Context context) {
-        return context.getSharedPreferences(FILE, Context.MODE_PRIVATE);
+        if (android.os.Build.VERSION.SDK_INT < android.os.Build.VERSION_CODES.N) {
+            return context.getSharedPreferences(FILE, Context.MODE_PRIVATE);
+        }
+        Context deviceStorage = context.createDeviceProtectedStorageContext();
+        if (!deviceStorage.getSharedPreferences(FILE, Context.MODE_PRIVATE).contains(MOVED) && isUnlocked(context)) {
+            deviceStorage.moveSharedPreferencesFrom(context, FILE);
+            deviceStorage.getSharedPreferences(FILE, Context.MODE_PRIVATE).edit().putBoolean(MOVED, true).apply();
+        }
+        return deviceStorage.getSharedPreferences(FILE, Context.MODE_PRIVATE);
+    }
+
+    private static final String MOVED = "_moved";
+
+    /** Whether the user has unlocked the phone since it started (credential storage readable). */
+    static boolean isUnlocked(Context context) {
+        if (android.os.Build.VERSION.SDK_INT < android.os.Build.VERSION_CODES.N) return true;
+        android.os.UserManager users = context.getSystemService(android.os.UserManager.class);
+        return users == null || users.isUserUnlocked();
     }
 
     static void put(Context context, int id, JSONObject alarm) {
@@ -27,7 +48,9 @@ final class AlarmStore {
 
     static List<JSONObject> all(Context context) {
         List<JSONObject> alarms = new ArrayList<>();
-        for (Object value : prefs(context).getAll().values()) {
+        for (java.util.Map.Entry<String, ?> entry : prefs(context).getAll().entrySet()) {
+            if (MOVED.equals(entry.getKey())) continue;
+            Object value = entry.getValue();
             try {
                 alarms.add(new JSONObject(String.valueOf(value)));
             } catch (JSONException ignored) {
