@@ -1,7 +1,9 @@
 // Keeps the committed Android and iOS projects from rotting: builds the phone app, runs
 // `cap sync` on them and checks that each platform finds the plugins the app's adapters use.
 import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 
 const expected = [
   "@capacitor-community/text-to-speech",
@@ -37,7 +39,7 @@ if (
   )
 )
   failures.push("the kick-off sound is not in the iOS bundle");
-failures.push(...alarmHostFailures());
+failures.push(...alarmHostFailures(), ...javaFailures(), ...javaKeyFailures());
 if (failures.length > 0) {
   console.error(`Phone projects check failed:\n  ${failures.join("\n  ")}\n${output}`);
   process.exit(1);
@@ -91,4 +93,66 @@ function alarmHostFailures() {
   if (!existsSync("android/app/src/main/assets/public/alarm_realm.html"))
     found.push("the alarm realm's page is not among Android's web assets");
   return found;
+}
+
+/** Every Java source under `dir`. */
+function javaSources(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? javaSources(join(dir, entry.name))
+      : entry.name.endsWith(".java")
+        ? [join(dir, entry.name)]
+        : [],
+  );
+}
+
+/**
+ * The app's Java compiles with the JDK against small stand-ins of the Android, AndroidX and
+ * Capacitor classes it uses (scripts/android_stubs/, signatures as those libraries have them).
+ */
+function javaFailures() {
+  const out = mkdtempSync(join(tmpdir(), "android-java-"));
+  try {
+    execFileSync(
+      "javac",
+      [
+        "-Xlint:none",
+        "-d",
+        out,
+        "-sourcepath",
+        "scripts/android_stubs",
+        ...javaSources("android/app/src/main/java"),
+      ],
+      { encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] },
+    );
+    return [];
+  } catch (error) {
+    if (error.code === "ENOENT") return ["javac is not installed (Debian: default-jdk-headless)"];
+    return [`the Java sources do not compile:\n${error.stderr ?? error.message}`];
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Every option the Java reads from a call is one the TypeScript side sends. */
+function javaKeyFailures() {
+  const typescript = readFileSync("src/platform/capacitor/alarm_host.ts", "utf8");
+  // Field names of the call options, and the realm bridge's own envelope ({ callId, method, options }).
+  const sent = new Set([
+    ...[...typescript.matchAll(/(\w+)\??:\s/g)].map((m) => m[1]),
+    ...[...typescript.matchAll(/[{,]\s*(\w+)\s*(?=[,}])/g)].map((m) => m[1]),
+  ]);
+  const java = javaSources("android/app/src/main/java/com/quorvell/spokenalarm/alarmhost")
+    .map((file) => readFileSync(file, "utf8"))
+    .join("\n");
+  const read = new Set(
+    [
+      ...java.matchAll(
+        /(?:options|n|alarm|call)\.(?:opt\w*|get(?:Int|String|JSONObject|Boolean|Data)|isNull)\("(\w+)"/g,
+      ),
+    ].map((m) => m[1]),
+  );
+  return [...read]
+    .filter((key) => !sent.has(key))
+    .map((key) => `the Java reads "${key}", which the app never sends`);
 }

@@ -1,0 +1,2 @@
+package android.app;
+public class KeyguardManager { public boolean isKeyguardLocked() { return false; } }

@@ -1,0 +1,8 @@
+package android.app;
+public class NotificationManager {
+  public static final int IMPORTANCE_HIGH = 4;
+  public static final int IMPORTANCE_MIN = 1;
+  public NotificationChannel getNotificationChannel(String id) { return null; }
+  public void createNotificationChannel(NotificationChannel channel) {}
+  public boolean canUseFullScreenIntent() { return true; }
+}

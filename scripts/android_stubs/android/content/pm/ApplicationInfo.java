@@ -1,0 +1,2 @@
+package android.content.pm;
+public class ApplicationInfo { public int icon; public CharSequence loadLabel(PackageManager pm) { return ""; } }

@@ -1,0 +1,5 @@
+package android.media;
+public class AudioAttributes {
+  public static final int USAGE_ALARM = 4;
+  public static class Builder { public Builder setUsage(int usage) { return this; } public AudioAttributes build() { return null; } }
+}

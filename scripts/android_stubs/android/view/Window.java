@@ -1,0 +1,2 @@
+package android.view;
+public class Window { public View getDecorView() { return null; } }

@@ -1,0 +1,2 @@
+package android.webkit;
+public class WebSettings { public void setJavaScriptEnabled(boolean on) {} public void setDomStorageEnabled(boolean on) {} }

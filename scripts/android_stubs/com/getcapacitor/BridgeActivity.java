@@ -1,0 +1,4 @@
+package com.getcapacitor;
+public class BridgeActivity extends android.app.Activity {
+  public void registerPlugin(Class<? extends Plugin> plugin) {}
+}

@@ -1,0 +1,7 @@
+package com.getcapacitor;
+public class JSObject extends org.json.JSONObject {
+  public JSObject put(String key, String value) { return this; }
+  public JSObject put(String key, boolean value) { return this; }
+  public JSObject put(String key, Object value) { return this; }
+  public static JSObject fromJSONObject(org.json.JSONObject obj) throws org.json.JSONException { return null; }
+}
