@@ -20,6 +20,8 @@ interface Rig {
   advanceTo(ms: number): Promise<void>;
   tray(): { id: number; title: string; payload: string | null }[];
   pendingCount(): number;
+  /** Ids of every notification shown so far, in order. */
+  shown(): number[];
   tap(id: number): void;
 }
 
@@ -39,6 +41,7 @@ function fakeRig(os: "android" | "ios"): Rig {
     advanceTo: (ms) => clock.advance(ms - clock.now().getTime()),
     tray: () => [...tray.shown.values()].map(({ id, title, payload }) => ({ id, title, payload })),
     pendingCount: () => tray.pending.size,
+    shown: () => tray.history.map((n) => n.id),
     tap: (id) => tray.tap(id),
   };
 }
@@ -66,6 +69,7 @@ function simulatedRig(os: "android" | "ios"): Rig {
     },
     tray: () => device.tray.map(({ id, title, payload }) => ({ id, title, payload })),
     pendingCount: () => device.scheduled.length,
+    shown: () => device.history.map((n) => n.id),
     tap: (id) => device.tap(id),
   };
 }
@@ -110,6 +114,20 @@ describe.each([
     await rig.advanceTo(start + day + 60 * minute);
     expect(rig.tray().map((n) => n.id)).toEqual([3]);
     expect(rig.pendingCount()).toBe(1);
+  });
+
+  it("a time-of-day match reached at its very instant rings once that day, then tomorrow", async () => {
+    const rig = makeRig("ios");
+    await rig.client.zonedSchedule(5, "Daily", "", new Date(start + 60 * minute), details, {
+      match: "time",
+      payload: "p5",
+    });
+    // The clock set to exactly the notification's instant, as a sped-up clock may land on it.
+    await rig.advanceTo(start + 60 * minute);
+    await rig.advanceTo(start + 60 * minute + 1000);
+    expect(rig.shown()).toEqual([5]);
+    await rig.advanceTo(start + day + 60 * minute + 1000);
+    expect(rig.shown()).toEqual([5, 5]);
   });
 
   it("cancels a pending notification, and a shown one from the tray", async () => {

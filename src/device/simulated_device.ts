@@ -379,8 +379,16 @@ export class SimulatedDevice implements SimulatedDeviceHost {
     }
   }
 
-  private schedule(item: ScheduledItem): void {
-    const n = item.match === "time" ? { ...item, atMs: nextTimeOfDay(item.atMs, this.clock.nowMs()) } : item;
+  /**
+   * `repeat`: the next day of a time-of-day match that has just rung, at exactly that instant. Its
+   * time of day is not matched against the clock again: a timer that ran a little early (a fast
+   * clock under load) would find that time still ahead today and ring it twice.
+   */
+  private schedule(item: ScheduledItem, repeat = false): void {
+    const n =
+      item.match === "time" && !repeat
+        ? { ...item, atMs: nextTimeOfDay(item.atMs, this.clock.nowMs()) }
+        : item;
     this.cancelNotification(n.id, false);
     this.scheduled = [...this.scheduled, n].sort((x, y) => x.atMs - y.atMs);
     // iOS keeps only the app's 64 soonest pending notifications and silently drops the rest.
@@ -398,7 +406,7 @@ export class SimulatedDevice implements SimulatedDeviceHost {
           this.scheduled = this.scheduled.filter((s) => s !== n);
           this.timers.delete(`n${n.id}`);
           this.show(n, "schedule");
-          if (n.match === "time") this.schedule({ ...n, atMs: nextLocalDay(n.atMs) });
+          if (n.match === "time") this.schedule({ ...n, atMs: nextLocalDay(n.atMs) }, true);
         }),
         n.atMs - this.clock.nowMs(),
       ),
