@@ -1,6 +1,7 @@
 package android.app;
 public class NotificationChannel {
   public NotificationChannel(String id, CharSequence name, int importance) {}
+  public String getId() { return ""; }
   public void setDescription(String description) {}
   public void setLockscreenVisibility(int visibility) {}
   public void enableLights(boolean on) {}

@@ -1,2 +1,6 @@
 package android.view;
-public class Window { public View getDecorView() { return null; } }
+public class Window {
+  public View getDecorView() { return null; }
+  public void addFlags(int flags) {}
+  public void clearFlags(int flags) {}
+}

@@ -43,7 +43,7 @@ public class AlarmHostPlugin extends Plugin {
         if (intent == null || !intent.hasExtra(KickOffNotifier.EXTRA_PAYLOAD)) return;
         String payload = intent.getStringExtra(KickOffNotifier.EXTRA_PAYLOAD);
         intent.removeExtra(KickOffNotifier.EXTRA_PAYLOAD);
-        showOverLockScreen(getActivity());
+        showOverLockScreen(getActivity(), true);
         if (running) {
             JSObject event = new JSObject();
             event.put("payload", payload);
@@ -54,11 +54,16 @@ public class AlarmHostPlugin extends Plugin {
         }
     }
 
-    /** The alarm screen opens over the lock screen and lights the display. */
-    private static void showOverLockScreen(Activity activity) {
+    /** The alarm screen opens over the lock screen and lights the display; `on` false ends it. */
+    private static void showOverLockScreen(Activity activity, boolean on) {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
-            activity.setShowWhenLocked(true);
-            activity.setTurnScreenOn(true);
+            activity.setShowWhenLocked(on);
+            activity.setTurnScreenOn(on);
+        } else {
+            int flags = android.view.WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED
+                | android.view.WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON;
+            if (on) activity.getWindow().addFlags(flags);
+            else activity.getWindow().clearFlags(flags);
         }
     }
 
@@ -157,6 +162,8 @@ public class AlarmHostPlugin extends Plugin {
                 bars.hide(WindowInsetsCompat.Type.systemBars());
             } else {
                 bars.show(WindowInsetsCompat.Type.systemBars());
+                // The alarm screen's end (it leaves immersive mode): the app no longer shows over the lock screen.
+                showOverLockScreen(getActivity(), false);
             }
             call.resolve();
         });

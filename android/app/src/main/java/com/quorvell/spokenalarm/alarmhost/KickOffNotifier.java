@@ -18,6 +18,8 @@ import org.json.JSONObject;
 /** The notifications only the host can build: full screen, insistent, timed out. */
 final class KickOffNotifier {
     static final String EXTRA_PAYLOAD = "alarmHostPayload";
+    /** The kick-off shown without the realm (see `showPlain`), on a channel of its own. */
+    private static final String PLAIN_CHANNEL = "AlarmPlain";
 
     private KickOffNotifier() {}
 
@@ -27,7 +29,7 @@ final class KickOffNotifier {
         Uri soundUri = sound == null ? null
             : Uri.parse("android.resource://" + context.getPackageName() + "/raw/" + sound);
         long[] vibration = pattern(n.optJSONArray("vibrationPattern"));
-        ensureChannel(context, n, soundUri, vibration);
+        String channelId = ensureChannel(context, n, soundUri, vibration);
 
         int id = n.optInt("id");
         String payload = n.isNull("payload") ? null : n.optString("payload");
@@ -35,7 +37,7 @@ final class KickOffNotifier {
         PendingIntent tap = PendingIntent.getActivity(
             context, id, open, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
 
-        NotificationCompat.Builder builder = new NotificationCompat.Builder(context, n.optString("channelId"))
+        NotificationCompat.Builder builder = new NotificationCompat.Builder(context, channelId)
             .setSmallIcon(R.drawable.ic_stat_alarm)
             .setContentTitle(n.optString("title"))
             .setContentText(n.optString("body"))
@@ -65,9 +67,9 @@ final class KickOffNotifier {
     static void showPlain(Context context, int id) {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
             NotificationManager manager = context.getSystemService(NotificationManager.class);
-            if (manager.getNotificationChannel("Alarm") == null) {
+            if (manager.getNotificationChannel(PLAIN_CHANNEL) == null) {
                 NotificationChannel channel =
-                    new NotificationChannel("Alarm", "Alarm", NotificationManager.IMPORTANCE_HIGH);
+                    new NotificationChannel(PLAIN_CHANNEL, "Alarm", NotificationManager.IMPORTANCE_HIGH);
                 channel.setSound(
                     android.provider.Settings.System.DEFAULT_ALARM_ALERT_URI,
                     new AudioAttributes.Builder().setUsage(AudioAttributes.USAGE_ALARM).build());
@@ -77,7 +79,7 @@ final class KickOffNotifier {
         Intent open = Alarms.launchIntent(context);
         PendingIntent tap = PendingIntent.getActivity(
             context, id, open, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
-        NotificationCompat.Builder builder = new NotificationCompat.Builder(context, "Alarm")
+        NotificationCompat.Builder builder = new NotificationCompat.Builder(context, PLAIN_CHANNEL)
             .setSmallIcon(R.drawable.ic_stat_alarm)
             .setContentTitle(context.getApplicationInfo().loadLabel(context.getPackageManager()))
             .setPriority(NotificationCompat.PRIORITY_MAX)
@@ -102,11 +104,21 @@ final class KickOffNotifier {
         NotificationManagerCompat.from(context).cancel(id);
     }
 
-    private static void ensureChannel(Context context, JSONObject n, Uri sound, long[] vibration) {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return;
+    /**
+     * The channel the app names, under an id that follows its sound and vibration: Android keeps a
+     * channel's settings once it is made, so a changed channel is a new one and the old goes.
+     */
+    private static String ensureChannel(Context context, JSONObject n, Uri sound, long[] vibration) {
+        String named = n.optString("channelId");
+        String channelId = named + "." + Integer.toHexString(
+            java.util.Objects.hash(String.valueOf(sound), java.util.Arrays.hashCode(vibration), n.optString("channelName")));
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return channelId;
         NotificationManager manager = context.getSystemService(NotificationManager.class);
-        String channelId = n.optString("channelId");
-        if (manager.getNotificationChannel(channelId) != null) return;
+        if (manager.getNotificationChannel(channelId) != null) return channelId;
+        for (NotificationChannel old : manager.getNotificationChannels()) {
+            String id = old.getId();
+            if (id.equals(named) || id.startsWith(named + ".")) manager.deleteNotificationChannel(id);
+        }
         NotificationChannel channel =
             new NotificationChannel(channelId, n.optString("channelName"), NotificationManager.IMPORTANCE_HIGH);
         channel.setDescription(n.optString("channelDescription"));
@@ -117,6 +129,7 @@ final class KickOffNotifier {
         AudioAttributes alarm = new AudioAttributes.Builder().setUsage(AudioAttributes.USAGE_ALARM).build();
         channel.setSound(sound, alarm);
         manager.createNotificationChannel(channel);
+        return channelId;
     }
 
     private static long[] pattern(JSONArray values) {

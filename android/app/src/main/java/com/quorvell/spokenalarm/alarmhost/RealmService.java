@@ -14,6 +14,7 @@ import android.os.IBinder;
 import android.os.Looper;
 import android.os.PowerManager;
 import android.webkit.JavascriptInterface;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
@@ -101,6 +102,13 @@ public class RealmService extends Service {
                     // Capacitor copies the web app into the "public" assets folder.
                     if (!"localhost".equals(url.getHost())) return null;
                     return assets.shouldInterceptRequest(Uri.parse(ORIGIN + "/public" + url.getPath()));
+                }
+
+                @Override
+                public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
+                    // The realm's page crashed or was killed: end that realm, not the whole app.
+                    main.post(() -> finish(Realm.this));
+                    return true;
                 }
 
                 @Override
