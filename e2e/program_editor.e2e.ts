@@ -168,6 +168,40 @@ describe("the program editor on the simulated phone", () => {
     await device.close();
   });
 
+  it("deletes a sound row in two taps; a scroll, a tap on the background or a focus takes the first back", async () => {
+    const device = await openDevice(browser, served.url);
+    const app = await openNewProgram(device);
+    await app.getByRole("textbox", { name: "What is your goal today?" }).fill("Before the sound");
+    const chooser = device.page.waitForEvent("filechooser");
+    await app.getByRole("button", { name: "Sound" }).click();
+    await (await chooser).setFiles({ name: "chime.mp3", mimeType: "audio/mpeg", buffer: Buffer.alloc(64) });
+    const arm = app.getByRole("button", { name: "Delete sound" });
+    const confirm = app.getByRole("button", { name: "Delete", exact: true });
+    await arm.waitFor();
+    const disarmedBy = async (undo: () => Promise<void>) => {
+      await arm.click();
+      await confirm.waitFor();
+      await undo();
+      await arm.waitFor();
+    };
+    await disarmedBy(async () => {
+      await app.getByText("What you will hear").click();
+    });
+    await disarmedBy(async () => {
+      await app.getByRole("textbox", { name: "What is your goal today?" }).click();
+    });
+    await disarmedBy(async () => {
+      await app.getByText("What you will hear").hover();
+      await device.page.mouse.wheel(0, 300);
+    });
+    await arm.click();
+    await device.page.screenshot({ path: "e2e/.artifacts/editor_sound_armed.png" });
+    await confirm.click();
+    await arm.waitFor({ state: "detached" });
+    expect(await app.getByText("chime.mp3").count()).toBe(0);
+    await device.close();
+  });
+
   it("the voice settings turn their two pages by a swipe as by the tabs, each page with its own values", async () => {
     const device = await openDevice(browser, served.url);
     const app = await openNewProgram(device);
