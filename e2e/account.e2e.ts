@@ -91,4 +91,38 @@ describe("the account screens on the simulated phone", () => {
     expect(errors).toEqual([]);
     await device.close();
   });
+
+  it("a program switched off stays off and unarmed after a synchronisation and a reload", async () => {
+    const device = await openDevice(browser, served.url);
+    const app = await signIn(device);
+    const title = `Switched off ${Date.now()}`;
+    await app.getByRole("button", { name: "What is your goal today?" }).click();
+    await app.getByRole("textbox", { name: "Program title" }).fill(title);
+    await app.getByRole("textbox", { name: "What is your goal today?" }).click();
+    await device.page.keyboard.type("Quiet today");
+    await app.getByRole("button", { name: "DONE" }).click();
+    await app.getByRole("listitem", { name: title }).waitFor();
+    // The demo account's only program here: every pending notification is its.
+    const armedFor = () => device.probe((probe) => probe.scheduled().length);
+    await expect.poll(armedFor).toBeGreaterThan(0);
+    await app.getByRole("button", { name: "Program", exact: true }).click();
+    await app.getByRole("switch", { name: title }).click();
+    await expect.poll(() => app.getByRole("switch", { name: title }).isChecked()).toBe(false);
+    // The switch reaches the service as an edit does.
+    await expect
+      .poll(async () =>
+        (await serviceRequests(serviceUrl)).some(
+          (r) => r.path === "/program/update" && r.body?.name === title && r.body?.enabled === false,
+        ),
+      )
+      .toBe(true);
+    await device.probe((probe) => probe.sendPush({ kind: "programs" }));
+    await device.page.waitForTimeout(2000);
+    await device.page.reload();
+    const again = device.page.frameLocator("#app-frame");
+    await again.getByRole("button", { name: "Program", exact: true }).click();
+    await expect.poll(() => again.getByRole("switch", { name: title }).isChecked()).toBe(false);
+    expect(await armedFor()).toBe(0);
+    await device.close();
+  });
 });
