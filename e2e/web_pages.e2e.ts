@@ -187,3 +187,22 @@ describe("the phone screens a web page opens", () => {
     await context.close();
   });
 });
+
+describe("the library browser's grid", () => {
+  it("counts its columns from the width between its margins, gaps aside: 3 at 480", async () => {
+    const { context, page } = await openPage(browser, { width: 512, height: 900 });
+    await page.goto(`${appUrl}/home`);
+    await page.getByRole("button", { name: "What is your goal today?" }).click();
+    await page.getByRole("button", { name: "Edit", exact: true }).click();
+    const section = page.getByRole("region", { name: "Most Popular" });
+    const tiles = section.getByRole("button");
+    await tiles.nth(3).waitFor();
+    await page.waitForTimeout(400);
+    const tops = await tiles.evaluateAll((items) =>
+      items.map((item) => Math.round(item.getBoundingClientRect().top)),
+    );
+    expect(tops.filter((top) => top === tops[0]).length).toBe(3);
+    await page.screenshot({ path: "e2e/.artifacts/library_browser_512.png" });
+    await context.close();
+  });
+});

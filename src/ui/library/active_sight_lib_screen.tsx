@@ -9,6 +9,7 @@ import { hideKeyboardOnBackgroundTap } from "../../widgets/background_tap";
 import { BaseConstrainedScreen } from "../../widgets/base_constrained_screen";
 import { objectKey } from "../../widgets/object_key";
 import { SearchBar } from "../../widgets/search_bar";
+import { TileGrid } from "../../widgets/tile_grid";
 import { TitleBar } from "../../widgets/title_bar";
 import { ImageContentItem } from "./library_tiles";
 import { ActiveSightLibController } from "./picture_controllers";
@@ -49,16 +50,7 @@ const PictureLibrary = observer(function PictureLibrary() {
                 <CircularProgress aria-label="Loading pictures" />
               </Box>
             ) : (
-              <Box
-                sx={{
-                  display: "grid",
-                  gridTemplateColumns: big ? "1fr" : "repeat(auto-fill, minmax(min(160px, 100%), 1fr))",
-                  gap: "4px",
-                  px: 2,
-                  pt: 1,
-                  pb: 2,
-                }}
-              >
+              <TileGrid nominal={big ? window.innerWidth : 160} gap="4px" sx={{ px: 2, pt: 1, pb: 2 }}>
                 {contents.map((content) => (
                   <ImageContentItem
                     key={objectKey(content)}
@@ -69,7 +61,7 @@ const PictureLibrary = observer(function PictureLibrary() {
                     }
                   />
                 ))}
-              </Box>
+              </TileGrid>
             )}
           </Box>
         </Box>

@@ -9,6 +9,7 @@ import { logAndReport } from "../../utils/background_errors";
 import { hideKeyboardOnBackgroundTap } from "../../widgets/background_tap";
 import { BaseConstrainedScreen } from "../../widgets/base_constrained_screen";
 import { SearchBar } from "../../widgets/search_bar";
+import { TileGrid } from "../../widgets/tile_grid";
 import { TitleBar } from "../../widgets/title_bar";
 import type { LibraryController } from "./library_controller";
 import { CategoryItem } from "./library_tiles";
@@ -23,13 +24,6 @@ export class LibraryScreen extends BaseStatelessScreen<LibraryController> {
     return <LibraryBody controller={this.controller} />;
   }
 }
-
-/** Columns of at least 160 each, as many as fit. */
-export const gridStyle = (minTile: number) => ({
-  display: "grid",
-  gridTemplateColumns: `repeat(auto-fill, minmax(min(${minTile}px, 100%), 1fr))`,
-  gap: "8px",
-});
 
 const LibraryBody = observer(function LibraryBody({ controller }: { controller: LibraryController }) {
   const { t } = useTranslation();
@@ -66,7 +60,7 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
               <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, mb: 1 }}>
                 {tag}
               </Typography>
-              <Box sx={gridStyle(160)}>
+              <TileGrid nominal={160} gap="8px">
                 {controller.getCategories(tag).map((category) => (
                   <CategoryItem
                     key={category.id}
@@ -76,7 +70,7 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
                     }
                   />
                 ))}
-              </Box>
+              </TileGrid>
             </Box>
           ))
         )}

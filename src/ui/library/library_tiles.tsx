@@ -8,6 +8,16 @@ import { isDarkMode } from "../../constants/theme";
 import { Reactive } from "../../framework/reactive";
 import type { Category } from "../../models/content/category";
 import type { Content } from "../../models/content/content";
+
+/** At most two lines, the rest cut with an ellipsis. */
+const twoLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+} as const;
+
 import { sleepingPicture } from "../../widgets/program_picture";
 
 /** A picture that falls back to the sleeping one when its address does not load. */
@@ -163,11 +173,9 @@ export function ImageContentItem({
             background: "linear-gradient(rgba(0,0,0,0.54), rgba(0,0,0,0.12))",
           }}
         >
-          <Typography noWrap sx={{ color: "#fff", fontWeight: 600 }}>
-            {content.title}
-          </Typography>
+          <Typography sx={{ ...twoLines, color: "#fff", fontWeight: 600 }}>{content.title}</Typography>
           <Box sx={{ height: 2 }} />
-          <Typography variant="caption" sx={{ color: "rgba(255,255,255,0.7)" }}>
+          <Typography variant="caption" sx={{ ...twoLines, color: "rgba(255,255,255,0.7)" }}>
             {content.description ?? ""}
           </Typography>
         </Box>
