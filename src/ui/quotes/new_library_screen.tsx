@@ -11,6 +11,7 @@ import { AppColors } from "../../constants/app_colors";
 import { BaseStatelessScreen } from "../../core/base/base_stateless_screen";
 import { useUpdateId } from "../../framework/react/hooks";
 import { logAndReport } from "../../utils/background_errors";
+import { GrowingList } from "../../widgets/growing_list";
 import { objectKey } from "../../widgets/object_key";
 import { ItemQuote, QuotePager } from "./quote_views";
 import { type NewLibraryController, quoteListId } from "./quotes_controllers";
@@ -89,17 +90,23 @@ const QuoteBuilder = observer(function QuoteBuilder({ controller }: { controller
       aria-label="Quotes"
       sx={{ flex: 1, overflowY: "auto", p: 2, pb: 12, display: "flex", flexDirection: "column", gap: 1 }}
     >
-      {quotes.map((quote, index) => (
-        <ItemQuote
-          key={objectKey(quote)}
-          quote={quote}
-          isChosen={controller.isChosen(quote)}
-          onFavoriteChanged={() => controller.toggleFavorite(index)}
-          onChosenChanged={(chosen) =>
-            chosen ? controller.addChosenQuote(quote) : controller.removeChosenQuote(quote)
-          }
-        />
-      ))}
+      <GrowingList
+        count={quotes.length}
+        row={(index) => {
+          const quote = quotes[index];
+          return (
+            <ItemQuote
+              key={objectKey(quote)}
+              quote={quote}
+              isChosen={controller.isChosen(quote)}
+              onFavoriteChanged={() => controller.toggleFavorite(index)}
+              onChosenChanged={(chosen) =>
+                chosen ? controller.addChosenQuote(quote) : controller.removeChosenQuote(quote)
+              }
+            />
+          );
+        }}
+      />
     </Box>
   );
 });

@@ -33,6 +33,7 @@ import { BaseStatelessScreen } from "../../core/base/base_stateless_screen";
 import { useCloseEntry } from "../../framework/react/hooks";
 import type { ReactiveList } from "../../framework/reactive";
 import type { Tag } from "../../models/content/tag";
+import { GrowingList } from "../../widgets/growing_list";
 import { objectKey } from "../../widgets/object_key";
 import { ItemQuote, QuotePager } from "./quote_views";
 import type { QuoteController } from "./quotes_controllers";
@@ -114,14 +115,21 @@ const QuotePicker = observer(function QuotePicker({ controller }: { controller: 
           aria-label="Quotes"
           sx={{ flex: 1, overflowY: "auto", px: 2, display: "flex", flexDirection: "column", gap: 1 }}
         >
-          {controller.quotes.items.map((quote, index) => (
-            <ItemQuote
-              key={objectKey(quote)}
-              quote={quote}
-              isChosen={false}
-              onFavoriteChanged={() => controller.toggleFavorite(index)}
-            />
-          ))}
+          <GrowingList
+            count={controller.quotes.length}
+            row={(index) => {
+              const quote = controller.quotes.items[index];
+              return (
+                <ItemQuote
+                  key={objectKey(quote)}
+                  quote={quote}
+                  isChosen={false}
+                  onFavoriteChanged={() => controller.toggleFavorite(index)}
+                  onChosenChanged={() => controller.selectQuoteAt(index)}
+                />
+              );
+            }}
+          />
         </Box>
       )}
       {page ? (

@@ -13,8 +13,8 @@ export interface ItemQuoteProps {
   isChosen: boolean;
   quote: Quote;
   onFavoriteChanged: (favourite: boolean) => void;
-  /** Without it the row offers no choosing (screens that keep no chosen quotes). */
-  onChosenChanged?: (chosen: boolean) => void;
+  /** The check circle's tap, with the opposite of `isChosen`. */
+  onChosenChanged: (chosen: boolean) => void;
 }
 
 /** One quote as a row: its check circle, its text, its heart and share. */
@@ -32,21 +32,19 @@ export function ItemQuote({ isChosen, quote, onFavoriteChanged, onChosenChanged 
         p: 1,
       }}
     >
-      {onChosenChanged ? (
-        <IconButton
-          aria-label={isChosen ? "Chosen" : "Choose"}
-          aria-pressed={isChosen}
-          onClick={() => onChosenChanged(!isChosen)}
-          sx={{
-            bgcolor: isChosen ? "#43A047" : "#EEEEEE",
-            color: isChosen ? "#fff" : "#616161",
-            "&:hover": { bgcolor: isChosen ? "#43A047" : "#EEEEEE" },
-          }}
-          size="small"
-        >
-          <CheckIcon fontSize="small" />
-        </IconButton>
-      ) : null}
+      <IconButton
+        aria-label={isChosen ? "Chosen" : "Choose"}
+        aria-pressed={isChosen}
+        onClick={() => onChosenChanged(!isChosen)}
+        sx={{
+          bgcolor: isChosen ? "#43A047" : "#EEEEEE",
+          color: isChosen ? "#fff" : "#616161",
+          "&:hover": { bgcolor: isChosen ? "#43A047" : "#EEEEEE" },
+        }}
+        size="small"
+      >
+        <CheckIcon fontSize="small" />
+      </IconButton>
       <Typography sx={{ flex: 1, textAlign: "start" }}>{quote.quote}</Typography>
       <Box sx={{ display: "flex", flexDirection: "column" }}>
         <IconButton

@@ -127,6 +127,18 @@ describe("the quote picker", () => {
     expect(await result).toBe("quote b");
   });
 
+  it("a list row's check circle chooses that quote, as the check mark does for the current one", async () => {
+    const result = router.toNamed("/home/quote");
+    const picker = new QuoteController({
+      repository: Promise.resolve({ getListTextContent: async () => contents }),
+    });
+    registry.put(QuoteController, picker);
+    await kit.settle();
+    picker.changeView();
+    picker.selectQuoteAt(1);
+    expect(await result).toBe("quote b");
+  });
+
   it("adds a named tag only, and closes the form half a second after the dialog", async () => {
     const picker = await open(QuoteController);
     let closed = 0;

@@ -159,6 +159,12 @@ export class QuoteController extends QuotesController {
     if (quote !== null) this.navigator.back(quote.quote);
   }
 
+  /** A list row's check circle: that quote becomes the current one and is chosen, as the check mark does. */
+  selectQuoteAt(index: number): void {
+    this.currentIndex.value = index;
+    this.selectQuote();
+  }
+
   showInsertDialog(builder: (tags: ReactiveList<Tag>) => unknown): void {
     dialogs
       .open(() => builder(this.tags), { dismissible: true })
