@@ -192,6 +192,28 @@ describe("signing out", () => {
     expect(cleared).toEqual(["user"]);
   });
 
+  it.each([
+    [
+      "the menu",
+      "/home/menu",
+      { title: "Authentication", message: "Signing out did not finish; try again." },
+    ],
+    ["the profile", "/profile", { title: "Not signed out", message: null }],
+  ] as const)("a refused sign-out from %s says so and stays", async (_, route, alert) => {
+    void router.toNamed("/home");
+    void router.toNamed(route);
+    const screen =
+      route === "/profile"
+        ? new ProfileController(parts(true, failed(new Failure("Not signed out")), []))
+        : new MenuController(parts(true, failed(new Failure("Not signed out")), []));
+    registry.put(screen.constructor as never, screen);
+    await kit.settle();
+    await screen._logOut();
+    await kit.settle();
+    expect(alerts().map(({ title, message }) => ({ title, message }))).toEqual([alert]);
+    expect(kit.stack).toEqual(["/home", route, "dialog"]);
+  });
+
   it("the menu below shows the sign-in as it is once it is on top again", async () => {
     let signedIn = true;
     const store = {

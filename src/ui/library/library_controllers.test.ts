@@ -11,7 +11,7 @@ import { ScreenKit, useEnglishTexts } from "../testing/screen_kit";
 import { ActiveHearingLibController } from "./active_hearing_lib_controller";
 import { LibraryController } from "./library_controller";
 import { bilingualLine } from "./library_tiles";
-import { EditPictureController } from "./picture_controllers";
+import { ActiveSightLibController, EditPictureController } from "./picture_controllers";
 
 let kit: ScreenKit;
 const noMusic = {
@@ -242,5 +242,83 @@ describe("the picture editor", () => {
     const image = (await result) as ProgramImage;
     expect([image.imageSource, image.imageSourceType, image.scale, image.rotationOriginX]).toEqual(expected);
     expect(ui.log.calls.map((c) => c.op)).toEqual(["enterImmersive", "showSystemBars"]);
+  });
+});
+
+describe("the picture library", () => {
+  const picture = (id: string) =>
+    Content.fromJson({
+      id,
+      content: `https://pics.test/${id}.png`,
+      content_type: "image",
+      category: "c",
+      tags: [],
+    });
+
+  async function open(answer: Content[] | Error) {
+    const shown: unknown[] = [];
+    const asked: Category[] = [];
+    void router.toNamed("/active-sight");
+    void router.toNamed("/active-sight-lib", {
+      arguments: { category: category("cats", ["P"]), group: "cats" },
+    });
+    const controller = new ActiveSightLibController({
+      repository: Promise.resolve({
+        getImageContents: async (of: Category) => {
+          asked.push(of);
+          if (answer instanceof Error) throw answer;
+          return answer;
+        },
+      }),
+      music: noMusic,
+      handleError: async (error) => {
+        shown.push(error);
+        return "shown";
+      },
+    });
+    registry.put(ActiveSightLibController, controller);
+    await kit.settle();
+    return { controller, shown, asked };
+  }
+
+  it("shows the category's pictures, switches the view, and hands the placed picture back", async () => {
+    const { controller, asked } = await open([picture("a"), picture("b")]);
+    expect(asked.map((c) => c.id)).toEqual(["cats"]);
+    expect(controller.contents.items.map((c) => c.id)).toEqual(["a", "b"]);
+    controller.toggleViewMode();
+    expect(controller.isBigView.value).toBe(true);
+    const placed = controller.onItemClicked(controller.contents.items[1]);
+    await kit.settle();
+    expect(router.currentName).toBe("/edit-picture");
+    expect((router.arguments as Content).id).toBe("b");
+    const image = new ProgramImage({
+      imageSource: "https://pics.test/b.png",
+      imageSourceType: "Network",
+      rotation: 0,
+      rotationOriginX: null,
+      rotationOriginY: null,
+      positionX: 0,
+      positionY: 0,
+      scale: 1,
+    });
+    router.back(image);
+    await placed;
+    await kit.settle();
+    expect(kit.stack).toEqual(["/active-sight"]);
+  });
+
+  it("a picture editor left without a picture leaves the library open", async () => {
+    const { controller } = await open([picture("a")]);
+    const placed = controller.onItemClicked(controller.contents.items[0]);
+    await kit.settle();
+    router.back();
+    await placed;
+    expect(kit.stack).toEqual(["/active-sight", "/active-sight-lib"]);
+  });
+
+  it("a failed load is shown, and the grid keeps waiting", async () => {
+    const { controller, shown } = await open(new Error("offline"));
+    expect(shown.map(String)).toEqual(["Error: offline"]);
+    expect(controller.contents.length).toBe(0);
   });
 });

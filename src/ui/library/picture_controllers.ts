@@ -19,10 +19,6 @@ export class ActiveSightLibController extends GeneralController<PictureLibraryRe
   readonly isBigView = new Reactive(false);
   readonly searchController = new Reactive("");
 
-  constructor(parts: GeneralParts<PictureLibraryRepository> & {} = {}) {
-    super(parts);
-  }
-
   override onInit(): void {
     super.onInit();
     const args = (this.navigator.arguments ?? {}) as Record<string, unknown>;

@@ -439,3 +439,62 @@ describe("the web programs page", () => {
     expect(controller.programs.items.map((p) => p.name)).toEqual(["edited"]);
   });
 });
+
+describe("the groups pages' answers, as the user sees them", () => {
+  type Alert = { title: string | null; message: string | null };
+  const capture = (controller: {
+    showAlertDialog: (o?: { title?: string | null; message?: string | null }) => void;
+  }) => {
+    const alerts: Alert[] = [];
+    controller.showAlertDialog = (o = {}) =>
+      void alerts.push({ title: o.title ?? null, message: o.message ?? null });
+    return alerts;
+  };
+  const refused = async () => failed(new Failure("Refused by the service"));
+
+  it.each([
+    [
+      "a refused create",
+      { createGroup: refused },
+      (g: GroupController) => g.createGroup("Choir"),
+      { title: "The group could not be created", message: "Refused by the service" },
+    ],
+    [
+      "a refused join",
+      { joinGroup: refused },
+      (g: GroupController) => g.joinGroup("code"),
+      { title: "The group could not be joined", message: "Refused by the service" },
+    ],
+    [
+      "a join",
+      {},
+      (g: GroupController) => g.joinGroup("code"),
+      { title: "You joined the group", message: null },
+    ],
+  ] as const)("groups page: %s", async (_, over, act, alert) => {
+    void router.toNamed("/web/groups");
+    const groups = new GroupController({ repository: Promise.resolve(repository(over)) });
+    registry.put(GroupController, groups);
+    await kit.settle();
+    const alerts = capture(groups);
+    await act(groups);
+    expect(alerts).toEqual([alert]);
+  });
+
+  it("members page: a refused approval says so, and members that cannot be read leave only a way back", async () => {
+    void router.toNamed("/web/groups/group", {
+      arguments: new Group("g1", "Team", "code", new Date(), true),
+    });
+    const members = new GroupInfoController({
+      repository: Promise.resolve(repository({ approveUser: refused, fetchUsersOfGroup: refused })),
+    });
+    registry.put(GroupInfoController, members);
+    await kit.settle();
+    expect(members.fetchError.value).toBe("Refused by the service");
+    const alerts = capture(members);
+    await members.approveUser("4");
+    expect(alerts).toEqual([
+      { title: "The member could not be approved", message: "Refused by the service" },
+    ]);
+  });
+});
