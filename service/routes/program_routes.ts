@@ -1,3 +1,4 @@
+import type Database from "better-sqlite3";
 import { requireUser, userOf } from "../auth";
 import { CreateKeys } from "../create_keys";
 import type { Db } from "../db";
@@ -30,12 +31,18 @@ type Origin = "own" | "received";
 type Row = { id: number; content: string; created_date: string; updated_date: string };
 
 class ProgramStore {
+  /** Prepared once: the list is the service's busiest request. */
+  private readonly listStatement: Database.Statement<[number, number, number], Row>;
+
   constructor(private readonly db: Db) {
     db.exec(schema);
     const columns = db.prepare("PRAGMA table_info(programs)").all() as { name: string }[];
     // Data files from before received programs had a room of their own: all counted as own.
     if (!columns.some((column) => column.name === "received"))
       db.exec("ALTER TABLE programs ADD COLUMN received INTEGER NOT NULL DEFAULT 0");
+    this.listStatement = db.prepare<[number, number, number], Row>(
+      "SELECT id, content, created_date, updated_date FROM programs WHERE owner_id = ? ORDER BY id LIMIT ? OFFSET ?",
+    );
   }
 
   insert(ownerId: number, content: ProgramContent, origin: Origin = "own"): number {
@@ -49,12 +56,7 @@ class ProgramStore {
   }
 
   list(ownerId: number, skip: number, take: number): StoredProgram[] {
-    const rows = this.db
-      .prepare(
-        "SELECT id, content, created_date, updated_date FROM programs WHERE owner_id = ? ORDER BY id LIMIT ? OFFSET ?",
-      )
-      .all(ownerId, take, skip) as Row[];
-    return rows.map(toStored);
+    return this.listStatement.all(ownerId, take, skip).map(toStored);
   }
 
   /** The program when `ownerId` owns it; someone else's program is as good as missing. */

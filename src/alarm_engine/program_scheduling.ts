@@ -9,6 +9,7 @@ import { clock } from "../platform/clock/clock";
 import { deviceInfo } from "../platform/device/device_info";
 import { exactAlarms } from "../platform/exact_alarms/exact_alarms";
 import { logAndReport } from "../utils/background_errors";
+import { dateFormat } from "../utils/date_time_utils";
 import { interfaceLanguageCode } from "../utils/locale_utils";
 import { LoggerUtil } from "../utils/logger_util";
 import { planBursts } from "./ios_burst_plan";
@@ -260,7 +261,7 @@ export function getTimeString(program: ProgramAlarm): string {
   if (count === 0) return i18next.t("program.repeat_text.no_repeat");
   if (count >= 2) return i18next.t("program.repeat_text.custom");
   const index = days.indexOf(true);
-  return new Intl.DateTimeFormat(language, { weekday: "long", timeZone: "UTC" }).format(
+  return dateFormat(language, { weekday: "long", timeZone: "UTC" }).format(
     new Date(aSunday + index * 86_400_000),
   );
 }

@@ -98,7 +98,7 @@ export class DateTimeUtils {
     const language = interfaceLanguageCode();
     const date = clock().now();
     date.setHours(hour, minute, 0, 0);
-    const text = new Intl.DateTimeFormat(language, { hour: "numeric", minute: "2-digit" }).format(date);
+    const text = dateFormat(language, { hour: "numeric", minute: "2-digit" }).format(date);
     // ICU separates the day period with a narrow no-break space; the app shows a plain one.
     return text.replaceAll("\u202f", " ");
   }
@@ -106,4 +106,17 @@ export class DateTimeUtils {
   static getPrettyTimeString(time: TimeOfDay): string {
     return DateTimeUtils.getTimeString(time.hour, time.minute);
   }
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** One date format per language and options: making one costs far more than using it. */
+export function dateFormat(language: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${language}|${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(language, options);
+    formats.set(key, format);
+  }
+  return format;
 }

@@ -1,4 +1,5 @@
 import { Box } from "@mui/material";
+import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
 /** How many rows come at once: a screenful and some, then that many more each time the end shows. */
@@ -6,9 +7,16 @@ export const rowsPerStep = 30;
 
 /**
  * Builds the first rows of `count` and more as the list's end scrolls into view, so a list of a
- * thousand rows does not build them all at once. `row(i)` builds row i.
+ * thousand rows does not build them all at once. `row(i)` builds row i; what it reads of
+ * observable state redraws the list.
  */
-export function GrowingList({ count, row }: { count: number; row: (index: number) => ReactNode }) {
+export const GrowingList = observer(function GrowingList({
+  count,
+  row,
+}: {
+  count: number;
+  row: (index: number) => ReactNode;
+}) {
   const [shown, setShown] = useState(rowsPerStep);
   const end = useRef<HTMLDivElement | null>(null);
   const visible = Math.min(count, shown);
@@ -30,4 +38,4 @@ export function GrowingList({ count, row }: { count: number; row: (index: number
       {visible < count ? <Box ref={end} aria-hidden sx={{ minHeight: 1 }} /> : null}
     </>
   );
-}
+});

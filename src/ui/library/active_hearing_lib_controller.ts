@@ -18,6 +18,8 @@ const firstPageWaitMs = 500;
 
 /** The text library: the texts of one content group, page by page; ticked rows are its result. */
 export class ActiveHearingLibController extends BaseController<TextLibraryRepository> {
+  /** The (tag, id) pairs already listed, so a repeated text is listed once per tag. */
+  private readonly tagged = new Set<string>();
   readonly selectedContents = new ReactiveList<Content>();
   readonly category = new Reactive<Category | null>(null);
   readonly contentsById = observable.map<string, Content>({}, { deep: false });
@@ -44,6 +46,7 @@ export class ActiveHearingLibController extends BaseController<TextLibraryReposi
   async loadContents(): Promise<string | null> {
     this.showLoading(true);
     runInAction(() => this.contentIdsByTag.clear());
+    this.tagged.clear();
     try {
       await delay(firstPageWaitMs);
       for (;;) {
@@ -52,11 +55,19 @@ export class ActiveHearingLibController extends BaseController<TextLibraryReposi
         if (page.length === 0 || page.every((content) => this.contentsById.has(content.id))) return null;
         runInAction(() => {
           for (const content of page) this.contentsById.set(content.id, content);
+          // A page's ids go to each tag at once: a copy of the tag's list per text grew with its square.
+          const added = new Map<string, string[]>();
           for (const content of page)
             for (const tag of content.tags) {
-              const ids = this.contentIdsByTag.get(tag) ?? [];
-              if (!ids.includes(content.id)) this.contentIdsByTag.set(tag, [...ids, content.id]);
+              const pair = `${tag}\u0000${content.id}`;
+              if (this.tagged.has(pair)) continue;
+              this.tagged.add(pair);
+              const ids = added.get(tag);
+              if (ids === undefined) added.set(tag, [content.id]);
+              else ids.push(content.id);
             }
+          for (const [tag, ids] of added)
+            this.contentIdsByTag.set(tag, [...(this.contentIdsByTag.get(tag) ?? []), ...ids]);
         });
         this.showLoading(false);
       }

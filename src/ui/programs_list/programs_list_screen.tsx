@@ -21,6 +21,7 @@ import { useCloseEntry } from "../../framework/react/hooks";
 import type { ProgramAlarm } from "../../models/program_alarm";
 import { logAndReport } from "../../utils/background_errors";
 import { DateTimeUtils } from "../../utils/date_time_utils";
+import { GrowingList } from "../../widgets/growing_list";
 import { useProgramPicture } from "../../widgets/use_program_picture";
 import type { ProgramsListController } from "./programs_list_controller";
 
@@ -78,20 +79,29 @@ const ProgramsListBody = observer(function ProgramsListBody({
         aria-label={t("home.program")}
         sx={{ display: "flex", flexDirection: "column", gap: 2 }}
       >
-        {controller.programs.items.map((program) => (
-          <SwipeToDelete key={program.localId} onSwiped={() => confirmDelete(controller, program)}>
-            <ItemProgram
-              program={program}
-              isLoading={controller.isBusy(program)}
-              onEnableChanged={(value) => {
-                controller
-                  .programEnableChanged(program, value)
-                  .catch(logAndReport("Switching a program failed"));
-              }}
-              onTap={() => controller.editProgram(program).catch(logAndReport("Opening a program failed"))}
-            />
-          </SwipeToDelete>
-        ))}
+        {/* Rows are built as the list's end scrolls into view: a thousand programs cost a screenful at first. */}
+        <GrowingList
+          count={controller.programs.length}
+          row={(index) => {
+            const program = controller.programs.items[index];
+            return (
+              <SwipeToDelete key={program.localId} onSwiped={() => confirmDelete(controller, program)}>
+                <ItemProgram
+                  program={program}
+                  isLoading={controller.isBusy(program)}
+                  onEnableChanged={(value) => {
+                    controller
+                      .programEnableChanged(program, value)
+                      .catch(logAndReport("Switching a program failed"));
+                  }}
+                  onTap={() =>
+                    controller.editProgram(program).catch(logAndReport("Opening a program failed"))
+                  }
+                />
+              </SwipeToDelete>
+            );
+          }}
+        />
       </Box>
       <Box sx={{ height: 120 }} />
     </Box>

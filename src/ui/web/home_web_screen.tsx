@@ -22,6 +22,7 @@ import { registry } from "../../framework/registry";
 import type { Bubble } from "../../models/group/bubble";
 import type { Group } from "../../models/group/group";
 import { logAndReport } from "../../utils/background_errors";
+import { dateFormat } from "../../utils/date_time_utils";
 import { interfaceLanguageCode } from "../../utils/locale_utils";
 import { CreateButton } from "../../widgets/create_button";
 import { objectKey } from "../../widgets/object_key";
@@ -118,8 +119,8 @@ const HomeWeb = observer(function HomeWeb() {
 /** The bubble's time ("jm") and date ("yMMMMEEEEd") in the device's language. */
 function bubbleDate(date: Date): string {
   const language = interfaceLanguageCode();
-  const time = new Intl.DateTimeFormat(language, { hour: "numeric", minute: "2-digit" }).format(date);
-  const day = new Intl.DateTimeFormat(language, {
+  const time = dateFormat(language, { hour: "numeric", minute: "2-digit" }).format(date);
+  const day = dateFormat(language, {
     weekday: "long",
     year: "numeric",
     month: "long",
