@@ -466,6 +466,75 @@ async function programItems(): Promise<void> {
   }
 }
 
+/**
+ * The stand-in's program list of 100 programs under 50 clients at once, against a plain Hono
+ * handler that answers the same bytes: requests a second, each the median of interleaved runs.
+ */
+async function serviceList(): Promise<void> {
+  const { startTestService, call, signIn } = await import("../service/test_support");
+  const { serve } = await import("@hono/node-server");
+  const { Hono } = await import("hono");
+  const service = await startTestService();
+  const token = await signIn(service.baseUrl);
+  const document = (i: number) => ({
+    name: `Program ${i}`,
+    active_hearings: JSON.stringify([{ id: "0", type: 0, order: 0, value: "Say it slowly", programId: 0 }]),
+    active_sights: "null",
+    wakeup_sound: "a_long_cold_sting.wav",
+    start_time: "7:5",
+    snooze_time: 10,
+    repeat: JSON.stringify([true, true, true, true, true, true, true]),
+    speak_options: "null",
+    description: "",
+    enabled: true,
+  });
+  for (let i = 0; i < 100; i++) await call(service.baseUrl, "POST", "/program", document(i), token);
+  const listBody = JSON.stringify({ skip: 0, take: 100 });
+  const answer = await (
+    await fetch(`${service.baseUrl}/program/lists`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+      body: listBody,
+    })
+  ).text();
+  const plainApp = new Hono();
+  plainApp.post("/api/program/lists", (c) => c.body(answer, 200, { "content-type": "application/json" }));
+  const plain = await new Promise<{ url: string; close: () => void }>((resolve) => {
+    const server = serve({ fetch: plainApp.fetch, port: 0, hostname: "127.0.0.1" }, (info) =>
+      resolve({ url: `http://127.0.0.1:${info.port}/api`, close: () => server.close() }),
+    );
+  });
+  const requests = 1000;
+  const clients = 50;
+  const load = (base: string) => async () => {
+    let left = requests;
+    await Promise.all(
+      Array.from({ length: clients }, async () => {
+        while (left-- > 0)
+          await (
+            await fetch(`${base}/program/lists`, {
+              method: "POST",
+              headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+              body: listBody,
+            })
+          ).text();
+      }),
+    );
+  };
+  const t = await interleaved(3, { standIn: load(service.baseUrl), plain: load(plain.url) });
+  plain.close();
+  await service.stop();
+  const perSecond = (ms: number) => Math.round((requests / ms) * 1000);
+  console.log(`\n(f) the program list of 100 programs, ${clients} clients, ${requests} requests`);
+  console.log(`  ${"stand-in".padEnd(58)} ${ms(t.standIn)} (${perSecond(t.standIn)} req/s)`);
+  console.log(`  ${"plain handler, same bytes".padEnd(58)} ${ms(t.plain)} (${perSecond(t.plain)} req/s)`);
+  const share = t.plain / t.standIn;
+  console.log(`  stand-in ÷ plain (req/s): ${share.toFixed(2)}x`);
+  const ok = share >= 0.5;
+  console.log(`  target: at least 0.5x -> ${ok ? "met" : "NOT met"}`);
+  verdicts.push(ok);
+}
+
 async function initialJs(mode: string): Promise<{ gzip: number; largest: [string, number][] }> {
   const outDir = join(root, `build-${mode}`);
   const vite = await import("vite");
@@ -503,6 +572,7 @@ try {
   await sequentialAdds();
   await compaction();
   await programItems();
+  await serviceList();
   if (!process.argv.includes("--no-build")) await buildSizes();
   console.log(`\n${verdicts.every(Boolean) ? "All targets met." : "Some targets were not met."}`);
 } finally {

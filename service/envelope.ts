@@ -6,6 +6,13 @@ export function ok(c: Context, data: unknown, message = ""): Response {
   return c.json({ success: true, message, data });
 }
 
+/** `ok` of a list whose elements are JSON texts already: the answer is joined, not encoded again. */
+export function okJsonList(c: Context, elements: readonly string[]): Response {
+  return c.body(`{"success":true,"message":"","data":[${elements.join(",")}]}`, 200, {
+    "content-type": "application/json",
+  });
+}
+
 /** A refusal the screens show as a `Failure`: 200 with "success" false. */
 export function refuse(c: Context, message: string, data: unknown = null): Response {
   return c.json({ success: false, message, data });

@@ -107,14 +107,16 @@ export class UserStore {
     return token;
   }
 
+  /** Prepared once: every signed-in request looks its token up. */
+  private tokenStatement: Database.Statement<[string], ServiceUser & { created_at: string }> | null = null;
+
   /** The token's account while the token is within its lifetime; an expired token is forgotten. */
   userForToken(token: string): ServiceUser | null {
     const hash = hashToken(token);
-    const row = this.db
-      .prepare(
-        `SELECT u.id, u.username, u.email, u.fullname, u.role, s.created_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-      )
-      .get(hash) as (ServiceUser & { created_at: string }) | undefined;
+    this.tokenStatement ??= this.db.prepare(
+      `SELECT u.id, u.username, u.email, u.fullname, u.role, s.created_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    );
+    const row = this.tokenStatement.get(hash);
     if (row === undefined) return null;
     const { created_at: createdAt, ...user } = row;
     if (this.now() - Date.parse(createdAt) < this.tokenLifetimeMs) return user;

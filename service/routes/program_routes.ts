@@ -2,7 +2,7 @@ import type Database from "better-sqlite3";
 import { requireUser, userOf } from "../auth";
 import { CreateKeys } from "../create_keys";
 import type { Db } from "../db";
-import { ok, refuse } from "../envelope";
+import { ok, okJsonList, refuse } from "../envelope";
 import type { RouteModule } from "../route_module";
 import { jsonBody, page, text } from "../validation";
 import {
@@ -55,8 +55,21 @@ class ProgramStore {
     return Number(result.lastInsertRowid);
   }
 
-  list(ownerId: number, skip: number, take: number): StoredProgram[] {
-    return this.listStatement.all(ownerId, take, skip).map(toStored);
+  /** The documents as answered (JSON texts), by program id: made once, until the program changes. */
+  private readonly documents = new Map<number, string>();
+  private static readonly maxDocuments = 20_000;
+
+  /** The user's programs as the list answers them, each a JSON text. */
+  listDocuments(ownerId: number, skip: number, take: number): string[] {
+    return this.listStatement.all(ownerId, take, skip).map((row) => {
+      let document = this.documents.get(row.id);
+      if (document === undefined) {
+        document = JSON.stringify(programDocument(toStored(row)));
+        if (this.documents.size >= ProgramStore.maxDocuments) this.documents.clear();
+        this.documents.set(row.id, document);
+      }
+      return document;
+    });
   }
 
   /** The program when `ownerId` owns it; someone else's program is as good as missing. */
@@ -69,6 +82,7 @@ class ProgramStore {
   }
 
   update(id: number, content: ProgramContent): void {
+    this.documents.delete(id);
     this.db
       .prepare("UPDATE programs SET content = ?, updated_date = ? WHERE id = ?")
       .run(JSON.stringify(content), localDateTime(), id);
@@ -107,6 +121,7 @@ class ProgramStore {
   }
 
   delete(id: number): void {
+    this.documents.delete(id);
     this.db.prepare("DELETE FROM programs WHERE id = ?").run(id);
   }
 }
@@ -152,7 +167,7 @@ export const programRoutes: RouteModule = {
 
     api.post("/program/lists", async (c) => {
       const { skip, take } = page(await jsonBody(c));
-      return ok(c, programs.list(userOf(c).id, skip, take).map(programDocument));
+      return okJsonList(c, programs.listDocuments(userOf(c).id, skip, take));
     });
 
     api.post("/program", async (c) => {
