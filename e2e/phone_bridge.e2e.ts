@@ -30,6 +30,7 @@ const pluginHeaders = [
       "takeLaunchTap",
       "isLocked",
       "setImmersive",
+      "setKeepAwake",
       "openSettings",
       "openPort",
       "closePort",
@@ -321,6 +322,10 @@ describe("the phone app over Capacitor's bridge (Android)", () => {
     ).toBe(true);
     await expect
       .poll(async () => (await calls(tapped)).find((c) => c.methodName === "setImmersive")?.options)
+      .toEqual({ on: true });
+    // The phone stays awake while the alarm screen plays.
+    await expect
+      .poll(async () => (await calls(tapped)).find((c) => c.methodName === "setKeepAwake")?.options)
       .toEqual({ on: true });
     expect(tappedErrors).toEqual([]);
     expect(errors).toEqual([]);

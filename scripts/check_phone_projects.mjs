@@ -71,7 +71,7 @@ function alarmHostFailures() {
     ...read("ios/App/App/AlarmHostPlugin.swift").matchAll(/CAPPluginMethod\(name: "(\w+)"/g),
   ].map((m) => m[1]);
   // What only the app's window can do.
-  const windowOnly = ["takeLaunchTap", "setImmersive", "openSettings"];
+  const windowOnly = ["takeLaunchTap", "setImmersive", "setKeepAwake", "openSettings"];
   const found = [];
   for (const call of calls) {
     if (!realmOnly.includes(call) && !pluginMethods.includes(call))
@@ -81,7 +81,7 @@ function alarmHostFailures() {
   }
   for (const call of [...pluginMethods, ...iosMethods])
     if (!calls.includes(call)) found.push(`a native ${call} that the app never calls`);
-  for (const call of ["isLocked", "openSettings"])
+  for (const call of ["isLocked", "openSettings", "setKeepAwake"])
     if (!iosMethods.includes(call)) found.push(`iOS's plugin lacks ${call}`);
   if (!read(`${java}/MainActivity.java`).includes("registerPlugin(AlarmHostPlugin.class)"))
     found.push("Android's activity does not register the alarm host");

@@ -1,7 +1,7 @@
 import Capacitor
 import UIKit
 
-/// The alarm host on iOS: the lock-screen query and the way to the app's settings. iOS runs no
+/// The alarm host on iOS: the lock-screen query, the way to the app's settings and keeping the screen on. iOS runs no
 /// alarm realm and gives apps no exact alarms; its kick-off is a burst of notifications.
 @objc(AlarmHostPlugin)
 public class AlarmHostPlugin: CAPPlugin, CAPBridgedPlugin {
@@ -10,7 +10,17 @@ public class AlarmHostPlugin: CAPPlugin, CAPBridgedPlugin {
     public let pluginMethods: [CAPPluginMethod] = [
         CAPPluginMethod(name: "isLocked", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "openSettings", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "setKeepAwake", returnType: CAPPluginReturnPromise),
     ]
+
+    /// While the alarm screen plays, the phone must not lock itself (which would stop the program).
+    @objc func setKeepAwake(_ call: CAPPluginCall) {
+        let on = call.getBool("on") ?? false
+        DispatchQueue.main.async {
+            UIApplication.shared.isIdleTimerDisabled = on
+            call.resolve()
+        }
+    }
 
     @objc func isLocked(_ call: CAPPluginCall) {
         DispatchQueue.main.async {

@@ -54,6 +54,8 @@ export interface AlarmHostPlugin {
   takeLaunchTap(): Promise<{ launched: boolean; payload: string | null }>;
   isLocked(): Promise<{ locked: boolean | null }>;
   setImmersive(options: { on: boolean }): Promise<void>;
+  /** Keeps the screen on while `on` (Android's keep-screen-on flag, iOS's idle timer off). */
+  setKeepAwake(options: { on: boolean }): Promise<void>;
   openSettings(options: { page: SettingsPage }): Promise<{ opened: boolean }>;
   /** Tells the host that this WebView owns the port, so messages to it are delivered here. */
   openPort(options: { portId: string }): Promise<void>;

@@ -40,16 +40,24 @@ describe("Capacitor orientation", () => {
 
 describe("Capacitor system UI", () => {
   it.each([
-    ["android", true, [["hide"], ["show"], ["exitApp"]]],
-    ["ios", false, [["hide"], ["show"]]],
-  ] as const)("on %s hides and shows the bars, and closes the window: %s", async (os, closes, want) => {
-    const { calls, op } = recorder();
-    const ui = new CapacitorSystemUi({ hide: op("hide"), show: op("show") }, op("exitApp"), os);
-    await ui.enterImmersive();
-    await ui.showSystemBars();
-    expect(await ui.closeWindow()).toBe(closes);
-    expect(calls).toEqual(want);
-  });
+    ["android", true, [["hide"], ["awake", true], ["show"], ["awake", false], ["exitApp"]]],
+    ["ios", false, [["hide"], ["awake", true], ["show"], ["awake", false]]],
+  ] as const)(
+    "on %s hides the bars and keeps the screen on, then the reverse; closes the window: %s",
+    async (os, closes, want) => {
+      const { calls, op } = recorder();
+      const ui = new CapacitorSystemUi(
+        { hide: op("hide"), show: op("show") },
+        op("exitApp"),
+        os,
+        op("awake"),
+      );
+      await ui.enterImmersive();
+      await ui.showSystemBars();
+      expect(await ui.closeWindow()).toBe(closes);
+      expect(calls).toEqual(want);
+    },
+  );
 
   it("lets a failing plugin's error reach the caller", async () => {
     const ui = new CapacitorSystemUi(

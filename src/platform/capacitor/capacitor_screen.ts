@@ -38,14 +38,18 @@ export class CapacitorSystemUi implements SystemUi {
     private readonly statusBar: Pick<StatusBarPlugin, "hide" | "show">,
     private readonly exitApp: () => Promise<void>,
     private readonly os: "android" | "ios",
+    /** Keeps the screen on (the phone does not lock itself) while the alarm screen plays. */
+    private readonly keepAwake: (on: boolean) => Promise<void> = async () => {},
   ) {}
 
   async enterImmersive(): Promise<void> {
     await this.statusBar.hide();
+    await this.keepAwake(true);
   }
 
   async showSystemBars(): Promise<void> {
     await this.statusBar.show();
+    await this.keepAwake(false);
   }
 
   async closeWindow(): Promise<boolean> {

@@ -75,7 +75,15 @@ export function installCapacitorPlatform(
   installPort(SpeechEnginePort, new CapacitorSpeechEngines(TextToSpeech));
   // Android's immersive mode hides the navigation bar too, which the status-bar plugin cannot.
   const bars = settings.os === "android" ? hostImmersiveBars(host) : StatusBar;
-  installPort(SystemUiPort, new CapacitorSystemUi(bars, () => App.exitApp(), settings.os));
+  installPort(
+    SystemUiPort,
+    new CapacitorSystemUi(
+      bars,
+      () => App.exitApp(),
+      settings.os,
+      (on) => host.setKeepAwake({ on }),
+    ),
+  );
   void App.addListener("backButton", onBack);
   installPort(AppLifecyclePort, { onResume: (listener) => void App.addListener("resume", listener) });
 }

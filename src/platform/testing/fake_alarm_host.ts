@@ -77,6 +77,7 @@ export class FakeAlarmHostView {
         }),
       isLocked: () => answer("isLocked", {}, () => ({ locked: this.locked })),
       setImmersive: (o) => answer("setImmersive", o, () => undefined),
+      setKeepAwake: (o) => answer("setKeepAwake", o, () => undefined),
       openSettings: (o) => answer("openSettings", o, () => ({ opened: true })),
       openPort: (o) => answer("openPort", o, () => void hub.owners.set(o.portId, this)),
       closePort: (o) => answer("closePort", o, () => void hub.owners.delete(o.portId)),

@@ -170,6 +170,18 @@ public class AlarmHostPlugin extends Plugin {
     }
 
     @PluginMethod
+    public void setKeepAwake(PluginCall call) {
+        boolean on = Boolean.TRUE.equals(call.getBoolean("on", false));
+        getActivity().runOnUiThread(() -> {
+            Window window = getActivity().getWindow();
+            int flag = android.view.WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON;
+            if (on) window.addFlags(flag);
+            else window.clearFlags(flag);
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
     public void openSettings(PluginCall call) {
         String page = call.getString("page", "app");
         String packageName = getContext().getPackageName();
