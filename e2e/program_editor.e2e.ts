@@ -185,14 +185,16 @@ describe("the program editor on the simulated phone", () => {
       await arm.waitFor();
     };
     await disarmedBy(async () => {
-      await app.getByText("What you will hear").click();
+      await app.getByText("What you will hear").hover();
+      await device.page.mouse.wheel(0, 300);
     });
+    // The scroll's last events must not fall on the next arming.
+    await device.page.waitForTimeout(500);
     await disarmedBy(async () => {
       await app.getByRole("textbox", { name: "What is your goal today?" }).click();
     });
     await disarmedBy(async () => {
-      await app.getByText("What you will hear").hover();
-      await device.page.mouse.wheel(0, 300);
+      await app.getByText("What you will hear").click();
     });
     await arm.click();
     await device.page.screenshot({ path: "e2e/.artifacts/editor_sound_armed.png" });
