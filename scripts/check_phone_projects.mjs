@@ -90,6 +90,15 @@ function alarmHostFailures() {
   const manifest = read("android/app/src/main/AndroidManifest.xml");
   for (const part of [".alarmhost.AlarmReceiver", ".alarmhost.BootReceiver", ".alarmhost.RealmService"])
     if (!manifest.includes(part)) found.push(`the manifest does not declare ${part}`);
+  // The alarm realm opens the app's pages at Capacitor's default origin, https://localhost.
+  const config = read("capacitor.config.ts");
+  for (const setting of ["hostname", "androidScheme", "iosScheme"])
+    if (new RegExp(`\\b${setting}\\s*:`).test(config))
+      found.push(
+        `capacitor.config.ts sets ${setting}: the alarm realm's origin (https://localhost) would differ`,
+      );
+  if (!read(`${java}/alarmhost/RealmService.java`).includes('"https://localhost"'))
+    found.push("the alarm realm no longer opens https://localhost, Capacitor's default origin");
   if (!existsSync("android/app/src/main/assets/public/alarm_realm.html"))
     found.push("the alarm realm's page is not among Android's web assets");
   return found;

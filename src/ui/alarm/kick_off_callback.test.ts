@@ -138,6 +138,30 @@ describe("onKickOffFired", () => {
     expect(device.ports.names.size).toBe(0);
   });
 
+  it.each([
+    ["two hours late, as an alarm set again after the phone was off", 120, false],
+    ["ten minutes late", 10, true],
+  ])(
+    "an alarm that fires %s (%i min) rings: %s; the next is armed either way",
+    async (_, minutesLate, rings) => {
+      await setUp(monday);
+      // The phone was off at its time: nothing fired then; set again, it fires now.
+      await device.alarms.cancel(1860);
+      await device.clock.advance(24 * 60 * minute + minute + minutesLate * minute);
+      const running = device.realms.run("kickOffCallback", 1860);
+      await until(() => device.tray.history.length > 0 || device.alarms.alarms.size > 0);
+      if (rings) {
+        await until(() => device.tray.history.length > 0);
+        await sendToAlarm("STOP");
+        await device.clock.advance(15 * second);
+      }
+      await running;
+      expect(device.tray.history.length > 0).toBe(rings);
+      const next = device.alarms.alarms.get(1860);
+      expect(next && local(next.at)).toEqual([1, 12, 7, 0]);
+    },
+  );
+
   it("reports a stale id (start time changed) and neither re-arms nor keeps the port", async () => {
     await setUp(monday);
     program.alarmHour = 8;

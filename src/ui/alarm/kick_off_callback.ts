@@ -14,6 +14,21 @@ const defaultSoundLengthMs = 15000;
 /** Shows after the first; 121 shows in all. */
 const maxRepeats = 120;
 
+/** How late a kick-off may still ring: a phone restarted a little after its time rings it. */
+export const maxLateMs = 15 * 60_000;
+
+/**
+ * How long after the alarm's own time (at or before `now`) it is now: an Android alarm's id is its
+ * minute of the week, so its time of day is the id's minute of the day.
+ */
+function lateness(notiId: number, now: Date): number {
+  const minuteOfDay = notiId % 1440;
+  const [hour, minute] = [Math.floor(minuteOfDay / 60), minuteOfDay % 60];
+  let due = atLocalTime(now, 0, hour, minute);
+  if (due.getTime() > now.getTime()) due = atLocalTime(now, -1, hour, minute);
+  return now.getTime() - due.getTime();
+}
+
 /** Tells this realm apart in the console lines of the alarm road. */
 const realmNumber = Math.floor(Math.random() * 1_000_000_000);
 
@@ -64,6 +79,13 @@ export class KickOffCallback {
       await KickOffCallback.armNext(program, notiId, now).catch((error: unknown) =>
         CrashReporting.capture(error),
       );
+      // An alarm set again after the phone was off fires at once, however long ago its time was:
+      // past the lateness allowed it does not ring (the next one is armed all the same).
+      const late = lateness(notiId, now);
+      if (late > maxLateMs) {
+        logger.warning(`Kick-off ${notiId} came ${Math.round(late / 60_000)} min after its time: not rung`);
+        return;
+      }
       // Every show and its wait, and a minute for the rest.
       await realmLifetime().keepFor(waitMs * (maxRepeats + 1) + 60_000);
 
