@@ -6,4 +6,5 @@ public class Plugin {
   public android.app.Activity getActivity() { return null; }
   public android.content.Context getContext() { return null; }
   protected void notifyListeners(String event, JSObject data) {}
+  protected void notifyListeners(String event, JSObject data, boolean retainUntilConsumed) {}
 }

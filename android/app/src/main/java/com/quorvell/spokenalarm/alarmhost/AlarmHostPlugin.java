@@ -47,7 +47,8 @@ public class AlarmHostPlugin extends Plugin {
         if (running) {
             JSObject event = new JSObject();
             event.put("payload", payload);
-            notifyListeners("notificationTap", event);
+            // Kept until a listener takes it: a tap while the WebView reloads is not lost.
+            notifyListeners("notificationTap", event, true);
         } else {
             launchPayload = payload;
             launched = true;
