@@ -48,6 +48,9 @@ const pageStartup: StartupHooks = { runApp: renderApp, loadTranslations: fetchTr
 /** Prepares what the first screen needs, picks the first route and shows `App`. */
 export async function mainCommon(hooks: StartupHooks = pageStartup): Promise<void> {
   const logger = LoggerUtil.getLogger();
+  // The first screen's requests need the HTTP client's chunk: fetched now, beside the start-up,
+  // not after the first route's chunk has run.
+  import("./modules/http_client").catch(logAndReport("Loading the HTTP client failed"));
   setFrameworkErrorHandler((message, error) => logAndReport(message)(error));
   await orientation().setPreferredOrientations(["portraitUp", "portraitDown"]);
   await initTranslations({
