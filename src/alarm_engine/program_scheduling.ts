@@ -13,7 +13,7 @@ import { dateFormat } from "../utils/date_time_utils";
 import { interfaceLanguageCode } from "../utils/locale_utils";
 import { LoggerUtil } from "../utils/logger_util";
 import { planBursts } from "./ios_burst_plan";
-import { startTimeClash } from "./start_time_clash";
+import { weekdaysHeldByOthers } from "./start_time_clash";
 
 /** One kick-off of a program: its day and weekday, and how it repeats. */
 interface KickOff {
@@ -203,7 +203,7 @@ function throwFirstFailure(outcomes: PromiseSettledResult<unknown>[]): void {
  */
 export async function cancelAllAlarm(program: ProgramAlarm): Promise<void> {
   const { alarmHour, alarmMinute } = program;
-  const held = await weekdaysHeldByOthers(program);
+  const held = weekdaysHeldByOthers(program, await (await RepositoryUtil.getRepository()).getAllProgram());
   if (deviceInfo().os === "ios") {
     const { notifications } = LocalNotificationModule.getModule();
     const cancels: Promise<void>[] = [];
@@ -222,20 +222,6 @@ export async function cancelAllAlarm(program: ProgramAlarm): Promise<void> {
     logger.info(`Canceling noti with Id: ${id}`);
     await exactAlarms().cancel(id);
   }
-}
-
-/** The weekdays on which another active program rings at the program's start time. */
-async function weekdaysHeldByOthers(program: ProgramAlarm): Promise<Set<number>> {
-  const repository = await RepositoryUtil.getRepository();
-  const held = new Set<number>();
-  const others = (await repository.getAllProgram()).filter((other) => other.localId !== program.localId);
-  for (let weekdayIdx = 0; weekdayIdx < 7; weekdayIdx++) {
-    const onThatDay = [false, false, false, false, false, false, false];
-    onThatDay[weekdayIdx] = true;
-    const at = { localId: program.localId, alarmHour: program.alarmHour, alarmMinute: program.alarmMinute };
-    if (startTimeClash({ ...at, selectedWeekdays: onThatDay }, others) !== null) held.add(weekdayIdx);
-  }
-  return held;
 }
 
 export async function rescheduleNewAlarm(program: ProgramAlarm): Promise<void> {

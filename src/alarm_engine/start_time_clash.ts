@@ -28,6 +28,19 @@ export function startTimeClash(program: RingTime, others: readonly ProgramAlarm[
   );
 }
 
+/** The weekdays (0 = Sunday) on which another active program rings at `program`'s start time. */
+export function weekdaysHeldByOthers(program: RingTime, others: readonly ProgramAlarm[]): Set<number> {
+  const held = new Set<number>();
+  for (const other of others) {
+    if (other.localId === program.localId || !other.isActive) continue;
+    if (other.alarmHour !== program.alarmHour || other.alarmMinute !== program.alarmMinute) continue;
+    ringDays(other).forEach((on, day) => {
+      if (on) held.add(day);
+    });
+  }
+  return held;
+}
+
 /** Why a program may not ring at that time, naming the program that does. */
 export function startTimeTakenText(clash: ProgramAlarm): string {
   return t("program.start_time_taken", {
