@@ -1,6 +1,7 @@
 // Benchmarks: the box store's open and replay, sequential adds and one compaction, each against
 // a floor measured in the same run on the same files, beside SQLite as the peer; then what the
-// browser and phone builds load first. Run with `npm run bench` (`-- --no-build` skips the builds).
+// browser and phone builds load first. Run with `npm run bench` (`-- --no-build` skips the builds,
+// `-- --only=store|service|builds` runs one group).
 
 import {
   closeSync,
@@ -523,6 +524,8 @@ async function serviceList(): Promise<void> {
   };
   const t = await interleaved(3, { standIn: load(service.baseUrl), plain: load(plain.url) });
   plain.close();
+  for (let i = 100; i < 1000; i++) await call(service.baseUrl, "POST", "/program", document(i), token);
+  const latencies = await listLatencies(service.baseUrl, token, { take: 1000, clients, requests: 500 });
   await service.stop();
   const perSecond = (ms: number) => Math.round((requests / ms) * 1000);
   console.log(`\n(f) the program list of 100 programs, ${clients} clients, ${requests} requests`);
@@ -533,6 +536,49 @@ async function serviceList(): Promise<void> {
   const ok = share >= 0.5;
   console.log(`  target: at least 0.5x -> ${ok ? "met" : "NOT met"}`);
   verdicts.push(ok);
+
+  console.log(`\n(g) the program list of 1,000 programs, ${clients} clients, 500 requests`);
+  const at = (q: number) =>
+    latencies.ms[Math.min(latencies.ms.length - 1, Math.floor(q * latencies.ms.length))];
+  console.log(`  ${"median".padEnd(58)} ${ms(at(0.5))}`);
+  console.log(`  ${"p99".padEnd(58)} ${ms(at(0.99))}`);
+  console.log(`  ${"failed or timed out (10 s)".padEnd(58)} ${latencies.failed}`);
+  const fast = at(0.99) < 1000 && latencies.failed === 0;
+  console.log(`  target: p99 under 1 s, none timed out -> ${fast ? "met" : "NOT met"}`);
+  verdicts.push(fast);
+}
+
+/** Each request's time, sorted, under `clients` at once; a request over 10 s counts as failed. */
+async function listLatencies(
+  base: string,
+  token: string,
+  load: { take: number; clients: number; requests: number },
+): Promise<{ ms: number[]; failed: number }> {
+  const body = JSON.stringify({ skip: 0, take: load.take });
+  const times: number[] = [];
+  let failed = 0;
+  let left = load.requests;
+  await Promise.all(
+    Array.from({ length: load.clients }, async () => {
+      while (left-- > 0) {
+        const start = performance.now();
+        try {
+          const answer = await fetch(`${base}/program/lists`, {
+            method: "POST",
+            headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+            body,
+            signal: AbortSignal.timeout(10_000),
+          });
+          await answer.text();
+          if (!answer.ok) failed++;
+          times.push(performance.now() - start);
+        } catch {
+          failed++;
+        }
+      }
+    }),
+  );
+  return { ms: times.sort((x, y) => x - y), failed };
 }
 
 async function initialJs(mode: string): Promise<{ gzip: number; largest: [string, number][] }> {
@@ -563,17 +609,22 @@ async function buildSizes(): Promise<void> {
   }
 }
 
+const only = process.argv.find((arg) => arg.startsWith("--only="))?.slice("--only=".length);
+
 try {
   console.log(
     `Benchmarks (Node ${process.version}, files in the system temp folder; medians of interleaved runs)`,
   );
-  await openPrograms();
-  await openTexts();
-  await sequentialAdds();
-  await compaction();
-  await programItems();
-  await serviceList();
-  if (!process.argv.includes("--no-build")) await buildSizes();
+  const figures: [string, () => Promise<void>][] = [
+    ["store", openPrograms],
+    ["store", openTexts],
+    ["store", sequentialAdds],
+    ["store", compaction],
+    ["store", programItems],
+    ["service", serviceList],
+  ];
+  if (!process.argv.includes("--no-build")) figures.push(["builds", buildSizes]);
+  for (const [group, figure] of figures) if (only === undefined || only === group) await figure();
   console.log(`\n${verdicts.every(Boolean) ? "All targets met." : "Some targets were not met."}`);
 } finally {
   rmSync(root, { recursive: true, force: true });

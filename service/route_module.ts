@@ -3,6 +3,7 @@ import type { Allowances, AttemptLimiter } from "./attempt_limiter";
 import type { AppEnv } from "./auth";
 import type { CreateKeys } from "./create_keys";
 import type { Db } from "./db";
+import type { ContentMap } from "./seed/contents_seed";
 import type { UserStore } from "./users";
 
 /** Who may receive what is sent to a group; the groups module installs the real one. */
@@ -27,6 +28,8 @@ export interface ServiceDeps {
   createKeys: CreateKeys;
   /** What one user may keep of programs. */
   programQuota: { programs: number; bytes: number };
+  /** The library's texts by group, in list order; the seeded ones unless given. */
+  textContents?: ReadonlyMap<string, readonly ContentMap[]>;
 }
 
 export const noGroups: GroupAccess = { approvedMemberIds: () => null };

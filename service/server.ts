@@ -14,6 +14,7 @@ import { contentRoutes } from "./routes/contents";
 import { groupRoutes } from "./routes/groups";
 import { defaultProgramQuota, type ProgramQuota, programRoutes } from "./routes/program_routes";
 import { uploadRoutes } from "./routes/upload_routes";
+import type { ContentMap } from "./seed/contents_seed";
 import { TestControl } from "./test_control";
 import { UserStore } from "./users";
 import { RequestRefused } from "./validation";
@@ -100,6 +101,8 @@ export interface StartOptions {
   trustedProxies?: readonly string[];
   /** How long a token signs in. */
   tokenLifetimeMs?: number;
+  /** The library's texts by group in place of the seeded ones (benchmarks list thousands). */
+  textContents?: ReadonlyMap<string, readonly ContentMap[]>;
 }
 
 export interface RunningService {
@@ -124,6 +127,7 @@ export async function startService(options: StartOptions): Promise<RunningServic
     trustedProxies: new Set(options.trustedProxies ?? []),
     programQuota: options.programQuota ?? defaultProgramQuota,
     createKeys: new CreateKeys(db),
+    textContents: options.textContents,
   };
   const app = createApp(
     deps,

@@ -9,8 +9,8 @@ import { jsonBody, page, RequestRefused, text } from "../validation";
  */
 export const contentRoutes: RouteModule = {
   name: "contents",
-  register(api) {
-    const groups = seedContents();
+  register(api, deps) {
+    const groups = deps.textContents ?? seedContents();
 
     api.post("/content/lists", async (c) => {
       const body = await jsonBody(c);

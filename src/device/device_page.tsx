@@ -291,6 +291,9 @@ function scheduleDemoProgram(device: SimulatedDevice): void {
   device.runRealm("storeProgram", program).catch(() => undefined); // the outcome is in the realm list
 }
 
+/** The panel lists this many of each kind, soonest first: a phone with a thousand programs stays usable. */
+const alarmsListed = 20;
+
 const Alarms = observer(function Alarms({ device }: { device: SimulatedDevice }) {
   const bursts = new Map<number, { atMs: number; count: number; title: string }>();
   for (const s of device.scheduled) {
@@ -299,13 +302,16 @@ const Alarms = observer(function Alarms({ device }: { device: SimulatedDevice })
     if (b) b.count++;
     else bursts.set(base, { atMs: s.atMs, count: 1, title: s.title });
   }
+  const alarms = [...device.alarms].sort((a, b) => a.atMs - b.atMs).slice(0, alarmsListed);
+  const soonestBursts = [...bursts].sort((a, b) => a[1].atMs - b[1].atMs).slice(0, alarmsListed);
+  const unlisted = device.alarms.length - alarms.length + bursts.size - soonestBursts.length;
   return (
     <Panel title="Alarms">
       {device.alarms.length === 0 && bursts.size === 0 ? (
         <Typography color="text.secondary">None set.</Typography>
       ) : null}
       <List dense>
-        {device.alarms.map((a) => (
+        {alarms.map((a) => (
           <ListItem key={`a${a.id}`}>
             <AlarmIcon fontSize="small" sx={{ mr: 1 }} />
             <ListItemText
@@ -314,7 +320,7 @@ const Alarms = observer(function Alarms({ device }: { device: SimulatedDevice })
             />
           </ListItem>
         ))}
-        {[...bursts].map(([base, b]) => (
+        {soonestBursts.map(([base, b]) => (
           <ListItem key={`n${base}`}>
             <NotificationsActiveIcon fontSize="small" sx={{ mr: 1 }} />
             <ListItemText
@@ -324,6 +330,7 @@ const Alarms = observer(function Alarms({ device }: { device: SimulatedDevice })
           </ListItem>
         ))}
       </List>
+      {unlisted > 0 ? <Typography variant="caption">and {unlisted} more, later</Typography> : null}
       {device.portNames.size > 0 ? (
         <Typography variant="caption">Ports: {[...device.portNames.keys()].join(", ")}</Typography>
       ) : null}

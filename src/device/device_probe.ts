@@ -36,6 +36,8 @@ export interface DeviceProbe {
    * worker of the device); yields its local id.
    */
   storeProgram(program: ProbeProgram): Promise<{ localId: string }>;
+  /** The same for many programs in one realm run, in order; yields their local ids. */
+  storePrograms(programs: ProbeProgram[]): Promise<{ localIds: string[] }>;
   /** The name of the route on top in the app's frame ("/alarm"), or null when the app is closed. */
   appRoute(): string | null;
   /** Every route on the app's stack, bottom first; empty when the app is closed. */
@@ -70,6 +72,7 @@ export function makeDeviceProbe(device: SimulatedDevice, frame: () => HTMLIFrame
     closeApp: () => device.closeApp(),
     sendPush: (data, background) => device.sendPush(data, background),
     storeProgram: (program) => device.runRealm("storeProgram", program) as Promise<{ localId: string }>,
+    storePrograms: (programs) => device.runRealm("storeProgram", programs) as Promise<{ localIds: string[] }>,
     appRoutes: () => {
       const layers = frame()?.contentDocument?.querySelectorAll("[data-route]");
       return device.appOpen && layers

@@ -38,8 +38,15 @@ const defaultOption: Omit<SpeakOptionFields, "alarmId"> = {
  * Runs in a realm worker of the device: stores the program, its items and speech settings in
  * the boxes and schedules it, the way the editor's save does. Test tooling only.
  */
-export async function runRealm(arg: unknown): Promise<{ localId: string }> {
-  const wanted = arg as ProbeProgram;
+export async function runRealm(arg: unknown): Promise<{ localId: string } | { localIds: string[] }> {
+  if (!Array.isArray(arg)) return storeOne(arg as ProbeProgram);
+  // Many in one realm, for benchmarks that need a thousand stored programs.
+  const localIds: string[] = [];
+  for (const wanted of arg as ProbeProgram[]) localIds.push((await storeOne(wanted)).localId);
+  return { localIds };
+}
+
+async function storeOne(wanted: ProbeProgram): Promise<{ localId: string }> {
   const repository = await RepositoryUtil.getRepository();
   const program = await repository.insertProgram(
     new ProgramAlarm({

@@ -11,10 +11,11 @@ import {
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { memo, type ReactNode, useCallback } from "react";
 import { useTranslation } from "react-i18next";
 import { isDarkMode } from "../../constants/theme";
 import { BaseStatelessScreen, LoadingStack } from "../../core/base/base_stateless_screen";
+import type { Content } from "../../models/content/content";
 import { interfaceLanguageCode } from "../../utils/locale_utils";
 import { BaseConstrainedScreen } from "../../widgets/base_constrained_screen";
 import { SearchBar } from "../../widgets/search_bar";
@@ -84,34 +85,89 @@ const TagList = observer(function TagList({ controller }: { controller: ActiveHe
   const learnt = typeof languageCode === "string" ? languageCode : null;
   const appLanguage = interfaceLanguageCode();
   const headingColour = isDarkMode() ? "#E0E0E0" : "#616161";
+  // Only the tags are read here: a page of texts redraws the sections it adds to, not every section.
   return (
     <Box sx={{ px: 2, pt: 1 }}>
-      {[...controller.contentIdsByTag.entries()].map(([tag, ids]) => (
-        <Accordion
+      {[...controller.contentIdsByTag.keys()].map((tag) => (
+        <TagSection
           key={tag}
-          disableGutters
-          elevation={0}
-          slotProps={{ transition: { unmountOnExit: false } }}
-        >
-          <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: headingColour }}>{tag}</Typography>
-          </AccordionSummary>
-          <AccordionDetails>
-            {ids.map((id) => {
-              const content = controller.contentsById.get(id);
-              return content ? (
-                <ItemContentText
-                  key={id}
-                  content={content}
-                  languageCode={learnt}
-                  appLanguageCode={appLanguage}
-                  onChanged={(wasTicked) => controller.onRowChanged(content, wasTicked)}
-                />
-              ) : null;
-            })}
-          </AccordionDetails>
-        </Accordion>
+          tag={tag}
+          controller={controller}
+          languageCode={learnt}
+          appLanguageCode={appLanguage}
+          headingColour={headingColour}
+        />
       ))}
     </Box>
+  );
+});
+
+// A collapsed tag keeps its rows (and their ticks) but skips their style and layout, which
+// thousands of rows would otherwise cost on every page added.
+const collapsedRowsKept = {
+  unmountOnExit: false,
+  sx: { "&.MuiCollapse-hidden": { contentVisibility: "hidden" } },
+} as const;
+
+const TagSection = observer(function TagSection({
+  tag,
+  controller,
+  languageCode,
+  appLanguageCode,
+  headingColour,
+}: {
+  tag: string;
+  controller: ActiveHearingLibController;
+  languageCode: string | null;
+  appLanguageCode: string;
+  headingColour: string;
+}) {
+  const ids = controller.contentIdsByTag.get(tag) ?? [];
+  return (
+    <Accordion disableGutters elevation={0} slotProps={{ transition: collapsedRowsKept }}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: headingColour }}>{tag}</Typography>
+      </AccordionSummary>
+      <AccordionDetails>
+        {ids.map((id) => {
+          const content = controller.contentsById.get(id);
+          return content ? (
+            <TagRow
+              key={id}
+              content={content}
+              controller={controller}
+              languageCode={languageCode}
+              appLanguageCode={appLanguageCode}
+            />
+          ) : null;
+        })}
+      </AccordionDetails>
+    </Accordion>
+  );
+});
+
+/** A row with a callback of its own that lasts, so rows already shown are not drawn again. */
+const TagRow = memo(function TagRow({
+  content,
+  controller,
+  languageCode,
+  appLanguageCode,
+}: {
+  content: Content;
+  controller: ActiveHearingLibController;
+  languageCode: string | null;
+  appLanguageCode: string;
+}) {
+  const onChanged = useCallback(
+    (wasTicked: boolean) => controller.onRowChanged(content, wasTicked),
+    [controller, content],
+  );
+  return (
+    <ItemContentText
+      content={content}
+      languageCode={languageCode}
+      appLanguageCode={appLanguageCode}
+      onChanged={onChanged}
+    />
   );
 });

@@ -1,7 +1,8 @@
 import FavoriteBorderIcon from "@mui/icons-material/FavoriteBorder";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import ShareIcon from "@mui/icons-material/Share";
-import { Box, ButtonBase, Card, IconButton, Radio, Typography } from "@mui/material";
+import { Box, ButtonBase, Card, IconButton, Typography } from "@mui/material";
+import { styled } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { isDarkMode } from "../../constants/theme";
@@ -87,6 +88,47 @@ export function bilingualLine(
   return typeof learnt === "string" && typeof own === "string" ? `${learnt} :: ${own}` : null;
 }
 
+// A group can hold thousands of texts, every row kept while its tag is collapsed: the row is
+// built of plain elements styled once here, not of MUI's buttons (about ten times its weight).
+const TextRow = styled("div")({ display: "flex", alignItems: "center", gap: 8, padding: "4px 0" });
+
+const HeartButton = styled("button")(({ theme }) => ({
+  all: "unset",
+  display: "inline-flex",
+  padding: 5,
+  borderRadius: "50%",
+  color: theme.palette.action.active,
+  "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}` },
+}));
+
+const RowText = styled("p")(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  flex: 1,
+  textAlign: "center",
+  display: "-webkit-box",
+  WebkitLineClamp: 10,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+}));
+
+/** A round tick of MUI's radio size and colours, over a native radio input. */
+const Tick = styled("input")(({ theme }) => ({
+  appearance: "none",
+  flexShrink: 0,
+  width: 20,
+  height: 20,
+  margin: 11,
+  borderRadius: "50%",
+  border: `2px solid ${theme.palette.text.secondary}`,
+  cursor: "pointer",
+  "&:checked": {
+    borderColor: theme.palette.primary.main,
+    background: `radial-gradient(${theme.palette.primary.main} 0 4px, transparent 4.5px)`,
+  },
+  "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+}));
+
 /** One text of the text library: heart, the two languages, and its tick. */
 export const ItemContentText = observer(function ItemContentText({
   content,
@@ -109,24 +151,19 @@ export const ItemContentText = observer(function ItemContentText({
     onChanged(wasTicked);
   };
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5 }}>
-      <IconButton disableRipple aria-label="Favourite" size="small">
+    <TextRow>
+      <HeartButton type="button" aria-label="Favourite">
         <FavoriteBorderIcon fontSize="small" />
-      </IconButton>
-      <Typography
-        sx={{
-          flex: 1,
-          textAlign: "center",
-          display: "-webkit-box",
-          WebkitLineClamp: 10,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {line}
-      </Typography>
-      <Radio checked={enable.value} onClick={toggle} slotProps={{ input: { "aria-label": line } }} />
-    </Box>
+      </HeartButton>
+      <RowText>{line}</RowText>
+      <Tick
+        type="radio"
+        checked={enable.value}
+        onChange={() => undefined}
+        onClick={toggle}
+        aria-label={line}
+      />
+    </TextRow>
   );
 });
 

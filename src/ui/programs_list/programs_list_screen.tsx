@@ -11,7 +11,7 @@ import {
   Typography,
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { memo, type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ProgramUtils } from "../../alarm_engine/program_utils";
 import { AppColors } from "../../constants/app_colors";
@@ -85,20 +85,14 @@ const ProgramsListBody = observer(function ProgramsListBody({
           row={(index) => {
             const program = controller.programs.items[index];
             return (
-              <SwipeToDelete key={program.localId} onSwiped={() => confirmDelete(controller, program)}>
-                <ItemProgram
-                  program={program}
-                  isLoading={controller.isBusy(program)}
-                  onEnableChanged={(value) => {
-                    controller
-                      .programEnableChanged(program, value)
-                      .catch(logAndReport("Switching a program failed"));
-                  }}
-                  onTap={() =>
-                    controller.editProgram(program).catch(logAndReport("Opening a program failed"))
-                  }
-                />
-              </SwipeToDelete>
+              <ProgramRow
+                key={program.localId}
+                controller={controller}
+                program={program}
+                face={rowFace(program)}
+                picture={program.imageInfo}
+                isLoading={controller.isBusy(program)}
+              />
             );
           }}
         />
@@ -107,6 +101,40 @@ const ProgramsListBody = observer(function ProgramsListBody({
     </Box>
   );
 });
+
+/**
+ * A row of the list. Its props carry what it shows, so it redraws when that changes (a program
+ * is edited in place) and not when the list builds more rows.
+ */
+const ProgramRow = memo(function ProgramRow({
+  controller,
+  program,
+  isLoading,
+}: {
+  controller: ProgramsListController;
+  program: ProgramAlarm;
+  face: string;
+  picture: ProgramAlarm["imageInfo"];
+  isLoading: boolean;
+}) {
+  return (
+    <SwipeToDelete onSwiped={() => confirmDelete(controller, program)}>
+      <ItemProgram
+        program={program}
+        isLoading={isLoading}
+        onEnableChanged={(value) => {
+          controller.programEnableChanged(program, value).catch(logAndReport("Switching a program failed"));
+        }}
+        onTap={() => controller.editProgram(program).catch(logAndReport("Opening a program failed"))}
+      />
+    </SwipeToDelete>
+  );
+});
+
+/** The texts and switch a row shows, as one value. */
+function rowFace(program: ProgramAlarm): string {
+  return [program.title, safeTime(program), safeRepeat(program), program.isActive].join("\u0000");
+}
 
 /** The confirmation: true when the program was deleted (its row goes), false to slide it back. */
 async function confirmDelete(controller: ProgramsListController, program: ProgramAlarm): Promise<boolean> {

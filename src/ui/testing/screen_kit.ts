@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import i18next from "i18next";
 import { ProgramUtils } from "../../alarm_engine/program_utils";
 import { messageBoard } from "../../framework/messages";
@@ -23,7 +24,8 @@ import { LoggerUtil } from "../../utils/logger_util";
 import { FakeStore } from "./fake_store";
 
 const english = JSON.parse(
-  readFileSync(new URL("../../../public/assets/translations/en.json", import.meta.url), "utf8"),
+  // By folder, not URL: under a DOM environment the module's URL is not a file's.
+  readFileSync(join(import.meta.dirname, "../../../public/assets/translations/en.json"), "utf8"),
 ) as Record<string, unknown>;
 
 /** The app's own English texts, so assertions read what a user reads. */
