@@ -88,4 +88,23 @@ describe("the app in the browser build", () => {
     if (language === "vi") await page.screenshot({ path: "e2e/.artifacts/not_found_vi.png" });
     await context.close();
   });
+  it("asks for the first screen's code while the translations are still on their way", async () => {
+    const { context, page } = await openPage(browser, { width: 390, height: 844 });
+    let homeChunkAsked = false;
+    page.on("request", (request) => {
+      if (/\/assets\/home_page-[\w-]+\.js$/.test(request.url())) homeChunkAsked = true;
+    });
+    // The translations answer only once the home screen's chunk was asked for (or after 5 s).
+    await page.route("**/assets/translations/*.json", async (route) => {
+      for (let waited = 0; !homeChunkAsked && waited < 5000; waited += 50)
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      await route.continue();
+    });
+    const started = Date.now();
+    await page.goto(`${appUrl}/home`);
+    await page.getByRole("button", { name: "What is your goal today?" }).waitFor();
+    expect(homeChunkAsked).toBe(true);
+    expect(Date.now() - started).toBeLessThan(5000);
+    await context.close();
+  });
 });

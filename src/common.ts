@@ -2,6 +2,8 @@ import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { keepIosBurstsArmed } from "./alarm_engine/program_scheduling";
 import { syncRemotePrograms } from "./alarm_engine/program_sync";
+import { RoutedPages } from "./app_routes/pages";
+import { initialRouteFromAddress } from "./framework/address_bar";
 import { reportFrameworkError, setFrameworkErrorHandler } from "./framework/errors";
 import { registry } from "./framework/registry";
 import { FcmModule } from "./modules/fcm_module";
@@ -51,6 +53,10 @@ export async function mainCommon(hooks: StartupHooks = pageStartup): Promise<voi
   // The first screen's requests need the HTTP client's chunk: fetched now, beside the start-up,
   // not after the first route's chunk has run.
   import("./modules/http_client").catch(logAndReport("Loading the HTTP client failed"));
+  // So is the first route's chunk: the browser build opens what its address names, a phone "/home".
+  RoutedPages.preload(
+    deviceInfo().os === "web" ? initialRouteFromAddress(window.location, homeRoute) : homeRoute,
+  );
   setFrameworkErrorHandler((message, error) => logAndReport(message)(error));
   await orientation().setPreferredOrientations(["portraitUp", "portraitDown"]);
   await initTranslations({

@@ -258,7 +258,7 @@ async function tapToFirstRow(frame: Frame, tap: () => Promise<void>): Promise<nu
       addEventListener("click", () => {
         const start = performance.now();
         const check = () => {
-          const row = document.querySelector('[role="list"][aria-label="Program"] [role="listitem"]');
+          const row = document.querySelector('[role="list"][aria-label="Programs"] [role="listitem"]');
           if (row && row.checkVisibility()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
           else requestAnimationFrame(check);
         };
@@ -272,7 +272,7 @@ async function tapToFirstRow(frame: Frame, tap: () => Promise<void>): Promise<nu
 
 /** Scrolls the programs list's scroller `steps` times by 500 px, 40 ms apart, then back to its top. */
 async function scrollList(device: Device, steps: number): Promise<void> {
-  const list = device.app.getByRole("list", { name: "Program" });
+  const list = device.app.getByRole("list", { name: "Programs", exact: true });
   for (let i = 0; i < steps; i++) {
     await list.evaluate((element) => {
       let scroller: HTMLElement | null = element as HTMLElement;

@@ -55,3 +55,22 @@ it("registers a late chunk's controller for its own route, though another route 
   act(() => router.back());
   expect(registry.isRegistered(SlowController)).toBe(false);
 });
+
+it("a preloaded chunk is loaded once and opens without loading again; a failed one is asked for again", async () => {
+  const loads: string[] = [];
+  let fail = true;
+  const page = lazyPage(async () => {
+    loads.push(fail ? "failed" : "loaded");
+    if (fail) throw new Error("offline");
+    return { make: () => ({ view: () => <p>preloaded page</p> }) };
+  });
+  await expect(page.preload()).rejects.toThrow("offline");
+  fail = false;
+  await page.preload();
+  await page.preload();
+  const router = new Router();
+  router.setRoutes([{ name: "/home", bindings: null, page, opaque: false }], { homeRoute: () => "/home" });
+  render(<FrameworkRoot router={router} initialRoute="/home" mirrorAddressBar={false} />);
+  await screen.findByText("preloaded page");
+  expect(loads).toEqual(["failed", "loaded"]);
+});

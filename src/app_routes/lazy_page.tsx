@@ -14,14 +14,27 @@ import type { Bindings } from "../framework/router";
  *   //   export const make = () => new ScheduleScreen(new TimeSelectSectionState());
  *   //   export const bindings = new ScheduleScreenBindings();
  */
-export function lazyPage(load: () => Promise<PageModule>): () => unknown {
-  const Page = lazy(() => load().then((module) => ({ default: () => <ScreenHost module={module} /> })));
-  return () => (
+export function lazyPage(load: () => Promise<PageModule>): LazyPageBuilder {
+  let loading: Promise<PageModule> | null = null;
+  const preload = () => {
+    // A failed load is not kept: the next visit asks for the chunk again.
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  const Page = lazy(() => preload().then((module) => ({ default: () => <ScreenHost module={module} /> })));
+  const build = () => (
     <Suspense fallback={<PageLoading />}>
       <Page />
     </Suspense>
   );
+  return Object.assign(build, { preload });
 }
+
+/** A page builder that can start loading its chunk before the route first opens. */
+export type LazyPageBuilder = (() => unknown) & { preload(): Promise<PageModule> };
 
 /** What a route's page module exports: how to make its screen, once per page build. */
 export interface PageModule {

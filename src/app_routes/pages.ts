@@ -1,6 +1,6 @@
 import type { RouteDefinition, RouteSnapshot } from "../framework/router";
 import { deviceInfo } from "../platform/device/device_info";
-import { lazyPage } from "./lazy_page";
+import { type LazyPageBuilder, lazyPage } from "./lazy_page";
 import { isReachedFromWebPages } from "./route_origin";
 
 /** Every route of the app, in the table's order; the first 16 leave the route beneath painted. */
@@ -32,7 +32,7 @@ export const routeTable = [
 
 export type RouteName = (typeof routeTable)[number]["name"];
 
-type PageEntry = Pick<RouteDefinition, "page">;
+type PageEntry = { page: LazyPageBuilder };
 
 /**
  * The page builder of each route whose screen exists; a route without an entry shows the
@@ -123,6 +123,17 @@ export class RoutedPages {
       }),
     );
     return RoutedPages.built;
+  }
+
+  /**
+   * Starts loading the chunk of the page `address` opens ("/home?payload=…" opens "/home"), so the
+   * first screen's code arrives beside the start-up's other work instead of after it.
+   */
+  static preload(address: string): void {
+    const name = address.split(/[?#]/, 1)[0] as RouteName;
+    pageEntries[name]?.page.preload().catch(() => {
+      // A failed chunk is loaded again, and its failure shown, when the route opens.
+    });
   }
 
   /**

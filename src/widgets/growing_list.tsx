@@ -2,8 +2,8 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 
-/** How many rows come at once: a screenful and some, then that many more each time the end shows. */
-export const rowsPerStep = 30;
+/** How many rows come at once: more than a screenful, then that many more each time the end nears; few enough that building them fits in a frame. */
+export const rowsPerStep = 15;
 
 /**
  * Builds the first rows of `count` and more as the list's end scrolls into view, so a list of a
