@@ -11,9 +11,11 @@ const config: CapacitorConfig = {
     // Requests go through the platform's HTTP: the WebView's origin is not the service's, and
     // the service need not answer cross-origin requests.
     CapacitorHttp: { enabled: true },
+    // Android 15 on draws the app under the status and navigation bars. The page does not pad
+    // for them (its viewport is not "cover" on the phones), so the WebView keeps clear of them:
+    // padded below Chromium 140, and laid out in the safe area from it on.
+    SystemBars: { insetsHandling: "native" },
   },
-  // Android 15 on draws the app under the status and navigation bars: the WebView keeps clear of them.
-  android: { adjustMarginsForEdgeToEdge: "force" },
 };
 
 export default config;

@@ -4,6 +4,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { runCap } from "./cap.mjs";
 
 const expected = [
   "@capacitor-community/text-to-speech",
@@ -18,7 +19,7 @@ const run = (command, args) =>
 
 run("npx", ["vite", "build", "--mode", "capacitor", "--logLevel", "error"]);
 run("node", ["scripts/copy_phone_sounds.mjs"]);
-const output = run("npx", ["cap", "sync"]);
+const output = runCap(["sync"]);
 const failures = [];
 for (const platform of ["android", "ios"]) {
   const listed = output.split(`Capacitor plugins for ${platform}:`)[1]?.split("[")[0] ?? "";
