@@ -97,3 +97,21 @@ export async function slowFramesWhile(
     return self.benchSlowFrames;
   });
 }
+
+/**
+ * When, since the navigation began, a frame first showed a button named `name`, checked on every
+ * frame in the page (a driver's own polling would add its back-off to the figure).
+ */
+export async function buttonShownMs(page: Page, name: string): Promise<number> {
+  const found = await page.waitForFunction(
+    `(() => {
+      const button = [...document.querySelectorAll('button, [role="button"]')].find(
+        (b) => (b.getAttribute("aria-label") ?? b.textContent ?? "").trim() === ${JSON.stringify(name)},
+      );
+      return button !== undefined && button.checkVisibility({ visibilityProperty: true }) ? performance.now() : 0;
+    })()`,
+    undefined,
+    { polling: "raf", timeout: 60_000 },
+  );
+  return (await found.jsonValue()) as number;
+}

@@ -12,6 +12,7 @@ import { seedContents } from "../../service/seed/contents_seed";
 import { startService } from "../../service/server";
 import type { ProbeProgram } from "../../src/device/probe_store_program";
 import {
+  buttonShownMs,
   type Figure,
   heapUsedMb,
   longestTaskMs,
@@ -99,23 +100,20 @@ const closers: (() => Promise<unknown>)[] = [];
 
 async function coldStart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
   for (const rate of [1, 4]) {
-    console.log(`\nCold start to a usable first screen, CPU ${rate}x (ours ÷ reference)`);
-    const open = async (url: string, ready: (page: Page) => Promise<void>) => {
+    console.log(
+      `\nCold start: navigation to the first frame showing the first screen's button, CPU ${rate}x`,
+    );
+    const open = async (url: string, button: string) => {
       const { context, page } = await openPage(browser, phone);
       await setCpuRate(page, rate);
-      const start = performance.now();
-      await page.goto(url);
-      await ready(page);
-      const elapsed = performance.now() - start;
+      await page.goto(url, { waitUntil: "commit" });
+      const shown = await buttonShownMs(page, button);
       await context.close();
-      return elapsed;
+      return shown;
     };
     const samples = await sampleRuns(runs + 2, {
-      ours: () =>
-        open(`${appUrl}/home`, (page) =>
-          page.getByRole("button", { name: "What is your goal today?" }).waitFor(),
-        ),
-      reference: () => open(referenceUrl, (page) => page.getByRole("button", { name: "Row 12" }).waitFor()),
+      ours: () => open(`${appUrl}/home`, "What is your goal today?"),
+      reference: () => open(referenceUrl, "Row 12"),
     });
     const ms = (values: number[]) => `${summary(values).median.toFixed(0)} ms`;
     console.log(`  (medians: ours ${ms(samples.ours)}, reference ${ms(samples.reference)})`);

@@ -56,7 +56,7 @@ it("registers a late chunk's controller for its own route, though another route 
   expect(registry.isRegistered(SlowController)).toBe(false);
 });
 
-it("a preloaded chunk is loaded once and opens without loading again; a failed one is asked for again", async () => {
+it("a preloaded chunk is loaded once and opens at once, without a spinner; a failed one is asked for again", async () => {
   const loads: string[] = [];
   let fail = true;
   const page = lazyPage(async () => {
@@ -71,6 +71,8 @@ it("a preloaded chunk is loaded once and opens without loading again; a failed o
   const router = new Router();
   router.setRoutes([{ name: "/home", bindings: null, page, opaque: false }], { homeRoute: () => "/home" });
   render(<FrameworkRoot router={router} initialRoute="/home" mirrorAddressBar={false} />);
-  await screen.findByText("preloaded page");
+  // Shown in the first drawing: no spinner, which React would keep up for 300 ms.
+  expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
+  expect(screen.getByText("preloaded page")).toBeTruthy();
   expect(loads).toEqual(["failed", "loaded"]);
 });

@@ -16,20 +16,32 @@ import type { Bindings } from "../framework/router";
  */
 export function lazyPage(load: () => Promise<PageModule>): LazyPageBuilder {
   let loading: Promise<PageModule> | null = null;
+  let loaded: PageModule | null = null;
   const preload = () => {
     // A failed load is not kept: the next visit asks for the chunk again.
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const Page = lazy(() => preload().then((module) => ({ default: () => <ScreenHost module={module} /> })));
-  const build = () => (
-    <Suspense fallback={<PageLoading />}>
-      <Page />
-    </Suspense>
-  );
+  // A chunk already here is shown at once: through the lazy page it would wait behind the
+  // spinner, which React keeps up for at least 300 ms once shown.
+  const build = () =>
+    loaded !== null ? (
+      <ScreenHost module={loaded} />
+    ) : (
+      <Suspense fallback={<PageLoading />}>
+        <Page />
+      </Suspense>
+    );
   return Object.assign(build, { preload });
 }
 
