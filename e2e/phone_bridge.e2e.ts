@@ -38,6 +38,10 @@ const pluginHeaders = [
       "registerPortName",
       "lookupPortName",
       "removePortName",
+      "playSound",
+      "pauseSound",
+      "resumeSound",
+      "stopSound",
     ],
   },
   {
@@ -87,6 +91,7 @@ function fakeNativeEnd({ headers, os, answers: overrides }: NativeEnd): void {
     "AlarmHost.takeLaunchTap": { launched: false, payload: null },
     "AlarmHost.isLocked": { locked: false },
     "AlarmHost.openSettings": { opened: true },
+    "AlarmHost.playSound": { soundId: "1", durationMs: 2500 },
     ...overrides,
   };
   const receive = (call: Call & { type?: string }) => {

@@ -72,7 +72,17 @@ function alarmHostFailures() {
     ...read("ios/App/App/AlarmHostPlugin.swift").matchAll(/CAPPluginMethod\(name: "(\w+)"/g),
   ].map((m) => m[1]);
   // What only the app's window can do.
-  const windowOnly = ["takeLaunchTap", "setImmersive", "setKeepAwake", "openSettings"];
+  const windowOnly = [
+    "takeLaunchTap",
+    "setImmersive",
+    "setKeepAwake",
+    "openSettings",
+    // The alarm screen's ring.
+    "playSound",
+    "pauseSound",
+    "resumeSound",
+    "stopSound",
+  ];
   const found = [];
   for (const call of calls) {
     if (!realmOnly.includes(call) && !pluginMethods.includes(call))

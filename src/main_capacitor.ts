@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { kickOffSoundName } from "./alarm_engine/kick_off_sound";
 import { router } from "./framework/router";
 import { main } from "./main_prod";
 import { installBrowserViews } from "./platform/browser/install_browser_views";
@@ -11,6 +12,7 @@ installCapacitorPlatform(
     os: Capacitor.getPlatform() === "ios" ? "ios" : "android",
     isDebugBuild: import.meta.env.VITE_DEBUG_BUILD === "true",
     push: import.meta.env.VITE_PHONE_PUSH === "true",
+    nativeSounds: [kickOffSoundName],
   },
   () => void router.systemBack(),
 );

@@ -70,6 +70,19 @@ export interface AlarmHostPlugin {
   sleep(options: { ms: number }): Promise<void>;
   /** Alarm realm only: keeps the realm (and its wake lock) for `ms` from now, then ends it. */
   keepRealmFor(options: { ms: number }): Promise<void>;
+  /**
+   * The alarm screen's ring: plays `name`, a sound the project ships as a raw resource, with
+   * alarm usage (Android). It ends with a "soundFinished" event unless it loops or is stopped.
+   */
+  playSound(options: { name: string; loop: boolean }): Promise<{ soundId: string; durationMs: number }>;
+  pauseSound(options: { soundId: string }): Promise<{ known: boolean }>;
+  resumeSound(options: { soundId: string }): Promise<{ known: boolean }>;
+  /** Stops and frees the sound; no "soundFinished" follows. */
+  stopSound(options: { soundId: string }): Promise<void>;
+  addListener(
+    eventName: "soundFinished",
+    listener: (event: { soundId: string }) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(
     eventName: "portMessage",
     listener: (event: { portId: string; message: WirePortMessage }) => void,

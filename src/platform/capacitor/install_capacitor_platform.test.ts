@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it } from "vitest";
 import { AppSettingsPort } from "../app_settings/app_settings";
+import { AssetSoundsPort } from "../asset_sounds/asset_sounds";
 import { BroadcastNamedPorts } from "../browser/broadcast_named_ports";
+import { BrowserAssetSounds } from "../browser/browser_asset_sounds";
 import { SystemClock } from "../browser/browser_clock";
 import { ClockPort } from "../clock/clock";
 import { ExactAlarmsPort } from "../exact_alarms/exact_alarms";
@@ -20,6 +22,7 @@ import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
 import { CapacitorPush } from "./capacitor_push";
 import { CapacitorOrientation, CapacitorSystemUi } from "./capacitor_screen";
 import { CapacitorSpeechEngines } from "./capacitor_speech";
+import { HostAssetSounds } from "./host_asset_sounds";
 import { AndroidNotifications } from "./host_notifications";
 import {
   HostAppSettings,
@@ -54,6 +57,7 @@ it.each([
       [LocalNotificationsPort, AndroidNotifications],
       [NamedPortsPort, HostNamedPorts],
       [FullScreenAlarmsPort, HostFullScreenAlarms],
+      [AssetSoundsPort, HostAssetSounds],
     ],
   ],
   [
@@ -61,11 +65,12 @@ it.each([
     [
       [LocalNotificationsPort, CapacitorLocalNotifications],
       [NamedPortsPort, BroadcastNamedPorts],
+      [AssetSoundsPort, BrowserAssetSounds],
     ],
   ],
 ] as ["android" | "ios", Expected][])("the phone entry (%s) installs no simulated port", (os, own) => {
   installCapacitorPlatform(
-    { os, isDebugBuild: false, push: true },
+    { os, isDebugBuild: false, push: true, nativeSounds: [] },
     () => {},
     new FakeAlarmHostHub().view().plugin(),
   );
@@ -77,7 +82,7 @@ it.each(["android", "ios"] as const)(
   "a %s build without push settings never registers for push",
   async (os) => {
     installCapacitorPlatform(
-      { os, isDebugBuild: false, push: false },
+      { os, isDebugBuild: false, push: false, nativeSounds: [] },
       () => {},
       new FakeAlarmHostHub().view().plugin(),
     );

@@ -7,6 +7,8 @@ import { StatusBar } from "@capacitor/status-bar";
 import { TextToSpeech } from "@capacitor-community/text-to-speech";
 import { AppLifecyclePort } from "../app_lifecycle/app_lifecycle";
 import { AppSettingsPort } from "../app_settings/app_settings";
+import { AssetSoundsPort } from "../asset_sounds/asset_sounds";
+import { BrowserAssetSounds } from "../browser/browser_asset_sounds";
 import { SystemClock } from "../browser/browser_clock";
 import { type BrowserPlatformSettings, installWebViewPorts } from "../browser/install_browser_platform";
 import { ClockPort } from "../clock/clock";
@@ -25,6 +27,7 @@ import { CapacitorLocalNotifications } from "./capacitor_local_notifications";
 import { CapacitorPush } from "./capacitor_push";
 import { CapacitorOrientation, CapacitorSystemUi } from "./capacitor_screen";
 import { CapacitorSpeechEngines } from "./capacitor_speech";
+import { HostAssetSounds } from "./host_asset_sounds";
 import { AndroidNotifications } from "./host_notifications";
 import {
   HostAppSettings,
@@ -42,6 +45,8 @@ export interface CapacitorPlatformSettings extends BrowserPlatformSettings {
    * push plugin's registration fails natively (on Android it crashes the app), so push stays inert.
    */
   push: boolean;
+  /** The asset sounds the phone projects also ship natively ("a_long_cold_sting.wav"). */
+  nativeSounds: readonly string[];
 }
 
 /**
@@ -55,6 +60,12 @@ export function installCapacitorPlatform(
   host: AlarmHostPlugin = registerPlugin<AlarmHostPlugin>(alarmHostName),
 ): void {
   installWebViewPorts(settings);
+  // On Android the ring plays with alarm usage; iOS has no such volume, its WebView plays it.
+  if (settings.os === "android")
+    installPort(
+      AssetSoundsPort,
+      new HostAssetSounds(host, new BrowserAssetSounds(), new Set(settings.nativeSounds)),
+    );
   installPort(ClockPort, new SystemClock());
   const notifications = new CapacitorLocalNotifications(LocalNotifications, settings.os);
   installPort(

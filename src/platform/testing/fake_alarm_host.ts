@@ -3,6 +3,7 @@ import type { AlarmHostPlugin, WirePortMessage } from "../capacitor/alarm_host";
 
 type PortListener = (event: { portId: string; message: WirePortMessage }) => void;
 type TapListener = (event: { payload: string | null }) => void;
+type SoundListener = (event: { soundId: string }) => void;
 
 /**
  * What the native alarm host keeps for the whole app: port names, which WebView owns each
@@ -23,6 +24,10 @@ export class FakeAlarmHostView {
   readonly calls: { method: string; options: unknown }[] = [];
   readonly portListeners = new Set<PortListener>();
   readonly tapListeners = new Set<TapListener>();
+  readonly soundListeners = new Set<SoundListener>();
+  /** Sounds playing, by id, with their raw name and whether they loop. */
+  readonly sounds = new Map<string, { name: string; loop: boolean }>();
+  private soundsStarted = 0;
   launchTap: string | null = null;
   locked: boolean | null = false;
   exactAlarmsAllowed = true;
@@ -42,6 +47,11 @@ export class FakeAlarmHostView {
     for (const listener of this.tapListeners) listener({ payload });
   }
 
+  /** A sound played to its end, as the native player tells it. */
+  finishSound(soundId: string): void {
+    if (this.sounds.delete(soundId)) for (const listener of this.soundListeners) listener({ soundId });
+  }
+
   plugin(): AlarmHostPlugin {
     const hub = this.hub;
     const answer = async <T>(method: string, options: unknown, value: () => T): Promise<T> => {
@@ -51,8 +61,14 @@ export class FakeAlarmHostView {
       if (this.failing.has(method)) throw new Error(`${method} failed`);
       return value();
     };
-    const addListener = async (eventName: string, listener: PortListener | TapListener) => {
-      const set = (eventName === "portMessage" ? this.portListeners : this.tapListeners) as Set<unknown>;
+    const addListener = async (eventName: string, listener: PortListener | TapListener | SoundListener) => {
+      const set = (
+        eventName === "portMessage"
+          ? this.portListeners
+          : eventName === "soundFinished"
+            ? this.soundListeners
+            : this.tapListeners
+      ) as Set<unknown>;
       set.add(listener);
       return { remove: async () => void set.delete(listener) } satisfies PluginListenerHandle;
     };
@@ -104,6 +120,15 @@ export class FakeAlarmHostView {
         await await asleep;
       },
       keepRealmFor: (o) => answer("keepRealmFor", o, () => undefined),
+      playSound: (o) =>
+        answer("playSound", o, () => {
+          const soundId = `sound-${++this.soundsStarted}`;
+          this.sounds.set(soundId, o);
+          return { soundId, durationMs: 2500 };
+        }),
+      pauseSound: (o) => answer("pauseSound", o, () => ({ known: this.sounds.has(o.soundId) })),
+      resumeSound: (o) => answer("resumeSound", o, () => ({ known: this.sounds.has(o.soundId) })),
+      stopSound: (o) => answer("stopSound", o, () => void this.sounds.delete(o.soundId)),
       addListener: addListener as AlarmHostPlugin["addListener"],
     };
   }

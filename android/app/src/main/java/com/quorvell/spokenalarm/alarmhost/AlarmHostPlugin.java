@@ -25,6 +25,7 @@ public class AlarmHostPlugin extends Plugin {
         event.put("message", message);
         notifyListeners("portMessage", event);
     };
+    private final AlarmSounds sounds = new AlarmSounds();
     /** The payload of the notification that opened the app, until the app asks for it. */
     private String launchPayload;
     private boolean launched;
@@ -207,8 +208,49 @@ public class AlarmHostPlugin extends Plugin {
         call.resolve(answer);
     }
 
+    /** The ring of the alarm screen: a sound shipped as a raw resource, with alarm usage. */
+    @PluginMethod
+    public void playSound(PluginCall call) {
+        String name = call.getString("name", "");
+        boolean loop = Boolean.TRUE.equals(call.getBoolean("loop", false));
+        try {
+            String soundId = sounds.play(getContext(), name, loop, (finished) -> {
+                JSObject event = new JSObject();
+                event.put("soundId", finished);
+                notifyListeners("soundFinished", event);
+            });
+            JSObject answer = new JSObject();
+            answer.put("soundId", soundId);
+            answer.put("durationMs", sounds.durationMs(soundId));
+            call.resolve(answer);
+        } catch (Exception error) {
+            call.reject("The sound " + name + " cannot play: " + error.getMessage());
+        }
+    }
+
+    @PluginMethod
+    public void pauseSound(PluginCall call) {
+        JSObject answer = new JSObject();
+        answer.put("known", sounds.pause(call.getString("soundId", "")));
+        call.resolve(answer);
+    }
+
+    @PluginMethod
+    public void resumeSound(PluginCall call) {
+        JSObject answer = new JSObject();
+        answer.put("known", sounds.resume(call.getString("soundId", "")));
+        call.resolve(answer);
+    }
+
+    @PluginMethod
+    public void stopSound(PluginCall call) {
+        sounds.stop(call.getString("soundId", ""));
+        call.resolve();
+    }
+
     @Override
     protected void handleOnDestroy() {
+        sounds.stopAll();
         PortHub.closeAll(owner);
     }
 }
