@@ -6,9 +6,9 @@ export function ok(c: Context, data: unknown, message = ""): Response {
   return c.json({ success: true, message, data });
 }
 
-/** `ok` of a list whose elements are JSON texts already: the answer is joined, not encoded again. */
-export function okJsonList(c: Context, elements: readonly string[]): Response {
-  return c.body(`{"success":true,"message":"","data":[${elements.join(",")}]}`, 200, {
+/** `ok` of a list whose elements are JSON texts already, joined by commas: not encoded again. */
+export function okJsonList(c: Context, joinedElements: string): Response {
+  return c.body(`{"success":true,"message":"","data":[${joinedElements}]}`, 200, {
     "content-type": "application/json",
   });
 }

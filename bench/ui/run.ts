@@ -359,14 +359,25 @@ async function manyPrograms(browser: Browser, deviceUrl: string): Promise<void> 
       `save ${counts.map((c) => `${c}: ${median(of(c).map((r) => r.save))}`).join(", ")}; ` +
       `app heap MB ${counts.map((c) => `${c}: ${summary(of(c).map((r) => r.heap)).median.toFixed(1)}`).join(", ")})`,
   );
-  for (const count of [10, 100, 1000])
+  // With no program the band shows its button before the first load (which waits for a
+  // synchronisation) has ended; with programs it shows them after it. So the small case to
+  // compare with is ten programs, and "none" is shown for reference only.
+  const few = of(10);
+  for (const count of [100, 1000])
     report({
-      label: `open -> home usable, ${count} programs ÷ none`,
-      samples: of(count).map((r, i) => r.ms / none[i].ms),
+      label: `open -> every home row shown, ${count} programs ÷ 10`,
+      samples: of(count).map((r, i) => r.ms / few[i].ms),
       unit: "x",
       target: count === 1000 ? "at most 1.3x" : "none",
       met: (x) => count !== 1000 || x <= 1.3,
     });
+  report({
+    label: "open -> home usable, no program ÷ 10 programs (for comparison)",
+    samples: none.map((r, i) => r.ms / few[i].ms),
+    unit: "x",
+    target: "none",
+    met: () => true,
+  });
   report({
     label: "open with 1,000 programs: longest task",
     samples: most.map((r) => r.longest),

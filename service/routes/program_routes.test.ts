@@ -51,6 +51,21 @@ describe("stand-in service: programs", () => {
     expect(document.created_date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
   });
 
+  it("answers the same page again with whatever changed since: a create, an update, a deletion", async () => {
+    const names = async () =>
+      (await call(service.baseUrl, "POST", "/program/lists", { skip: 0, take: 100 }, demo)).body.data.map(
+        (p: { name: string }) => p.name,
+      );
+    const before = await names();
+    const { body } = await call(service.baseUrl, "POST", "/program", { ...writeForm, name: "Listed" }, demo);
+    const id = body.data as string;
+    expect(await names()).toEqual([...before, "Listed"]);
+    await call(service.baseUrl, "PUT", "/program/update", { id, ...writeForm, name: "Renamed" }, demo);
+    expect(await names()).toEqual([...before, "Renamed"]);
+    await call(service.baseUrl, "DELETE", "/program/delete", { id }, demo);
+    expect(await names()).toEqual(before);
+  });
+
   it("keeps programs to their owner: lists, updates and deletions", async () => {
     const { body } = await call(service.baseUrl, "POST", "/program", writeForm, demo);
     const id = body.data as string;

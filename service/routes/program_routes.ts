@@ -46,6 +46,7 @@ class ProgramStore {
   }
 
   insert(ownerId: number, content: ProgramContent, origin: Origin = "own"): number {
+    this.lists.clear();
     const now = localDateTime();
     const result = this.db
       .prepare(
@@ -59,8 +60,27 @@ class ProgramStore {
   private readonly documents = new Map<number, string>();
   private static readonly maxDocuments = 20_000;
 
+  /**
+   * Whole list answers by user and page, until any program changes: the app asks for the same
+   * page at every synchronisation of every phone.
+   */
+  private readonly lists = new Map<string, string>();
+  private static readonly maxLists = 1_000;
+
+  /** The user's programs of one page, as the list's "data" elements joined by commas. */
+  listBody(ownerId: number, skip: number, take: number): string {
+    const key = `${ownerId}:${skip}:${take}`;
+    let body = this.lists.get(key);
+    if (body === undefined) {
+      body = this.listDocuments(ownerId, skip, take).join(",");
+      if (this.lists.size >= ProgramStore.maxLists) this.lists.clear();
+      this.lists.set(key, body);
+    }
+    return body;
+  }
+
   /** The user's programs as the list answers them, each a JSON text. */
-  listDocuments(ownerId: number, skip: number, take: number): string[] {
+  private listDocuments(ownerId: number, skip: number, take: number): string[] {
     return this.listStatement.all(ownerId, take, skip).map((row) => {
       let document = this.documents.get(row.id);
       if (document === undefined) {
@@ -83,6 +103,7 @@ class ProgramStore {
 
   update(id: number, content: ProgramContent): void {
     this.documents.delete(id);
+    this.lists.clear();
     this.db
       .prepare("UPDATE programs SET content = ?, updated_date = ? WHERE id = ?")
       .run(JSON.stringify(content), localDateTime(), id);
@@ -122,6 +143,7 @@ class ProgramStore {
 
   delete(id: number): void {
     this.documents.delete(id);
+    this.lists.clear();
     this.db.prepare("DELETE FROM programs WHERE id = ?").run(id);
   }
 }
@@ -167,7 +189,7 @@ export const programRoutes: RouteModule = {
 
     api.post("/program/lists", async (c) => {
       const { skip, take } = page(await jsonBody(c));
-      return okJsonList(c, programs.listDocuments(userOf(c).id, skip, take));
+      return okJsonList(c, programs.listBody(userOf(c).id, skip, take));
     });
 
     api.post("/program", async (c) => {
