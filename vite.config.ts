@@ -3,6 +3,7 @@ import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { type BuildEnvironmentOptions, defineConfig, type Plugin } from "vite";
 import { devServerGuard } from "./scripts/dev_server_guard.mjs";
+import { firstRoutePreload } from "./scripts/first_route_preload.mjs";
 
 // The dev server proxies "/api" to the local stand-in service, so the app and
 // the service share one origin in development and no CORS is needed.
@@ -26,7 +27,9 @@ const phone = (mode: string) => mode === "capacitor";
 export default defineConfig(({ mode }) => ({
   // One dependency cache per build, so an Android and an iOS dev server can run side by side.
   cacheDir: `node_modules/.vite/${process.env.VITE_DEVICE_OS || "web"}`,
-  plugins: phone(mode) ? [react(), phoneIndex] : [react(), devServerGuard],
+  plugins: phone(mode)
+    ? [react(), phoneIndex, firstRoutePreload()]
+    : [react(), devServerGuard, firstRoutePreload()],
   server: {
     host: "127.0.0.1",
     port: Number(process.env.PORT ?? 5173),

@@ -85,6 +85,29 @@ describe("mainCommon", () => {
     expect(router.parameters.payload).toBe(payload);
   });
 
+  it("asks for the texts while the orientation lock is still on its way", async () => {
+    let lockDone: () => void = () => {};
+    vi.spyOn(orientation, "setPreferredOrientations").mockReturnValue(
+      new Promise<void>((resolve) => {
+        lockDone = resolve;
+      }),
+    );
+    const asked: string[] = [];
+    const runApp = vi.fn();
+    const started = mainCommon({
+      runApp,
+      loadTranslations: async (language) => {
+        asked.push(language);
+        return {};
+      },
+    });
+    await vi.waitFor(() => expect(asked).toEqual(["en"]));
+    expect(runApp).not.toHaveBeenCalled();
+    lockDone();
+    await started;
+    expect(runApp).toHaveBeenCalledWith("/home");
+  });
+
   it("fails before showing anything when the orientation cannot be locked", async () => {
     orientation.log.failNext("setPreferredOrientations");
     const runApp = vi.fn();

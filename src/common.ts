@@ -58,14 +58,17 @@ export async function mainCommon(hooks: StartupHooks = pageStartup): Promise<voi
     deviceInfo().os === "web" ? initialRouteFromAddress(window.location, homeRoute) : homeRoute,
   );
   setFrameworkErrorHandler((message, error) => logAndReport(message)(error));
-  await orientation().setPreferredOrientations(["portraitUp", "portraitDown"]);
-  await initTranslations({
-    deviceLanguage: deviceInfo().languageCode(),
-    load: hooks.loadTranslations,
-    remembered: pageMemory,
-  });
-  const notifications = LocalNotificationModule.getModule();
-  const launch = await notifications.getNotiAppLaunchDetail();
+  // The three steps wait on different things (the system, the texts' file, the launch), so
+  // they run together; any failure still stops the start before anything shows.
+  const [, , launch] = await Promise.all([
+    orientation().setPreferredOrientations(["portraitUp", "portraitDown"]),
+    initTranslations({
+      deviceLanguage: deviceInfo().languageCode(),
+      load: hooks.loadTranslations,
+      remembered: pageMemory,
+    }),
+    LocalNotificationModule.getModule().getNotiAppLaunchDetail(),
+  ]);
   const payload = launch?.payload ?? null;
   logger.debug(`appNotiLaunchDetail payload: ${payload ?? "null"}`);
   const initialRoute = initialRouteFor(payload);

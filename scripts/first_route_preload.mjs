@@ -1,0 +1,48 @@
+// The app's pages preload the first route's chunk ("/home", where both builds start) and what it
+// imports, so those download beside the main chunk instead of after it has run.
+
+/** Where the first route's page module lives. */
+const firstPage = "/src/ui/home/home_page.ts";
+
+/**
+ * The chunk files of the first route's page and everything it imports, less those `html`
+ * already names; empty when the bundle has no such chunk.
+ */
+export function firstRouteFiles(bundle, html) {
+  const home = Object.values(bundle).find(
+    (output) => output.type === "chunk" && output.facadeModuleId?.replaceAll("\\", "/").endsWith(firstPage),
+  );
+  if (home === undefined) return [];
+  const files = new Set();
+  const visit = (fileName) => {
+    const chunk = bundle[fileName];
+    if (files.has(fileName) || chunk?.type !== "chunk") return;
+    files.add(fileName);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  visit(home.fileName);
+  return [...files].filter((fileName) => !html.includes(fileName));
+}
+
+export function firstRoutePreload() {
+  let base = "/";
+  return {
+    name: "first-route-preload",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        // The app's own pages only: not the simulated device's, not the alarm realm's.
+        if (!context.bundle || !/(^|[/\\])(index|capacitor)\.html$/.test(context.filename)) return;
+        return firstRouteFiles(context.bundle, html).map((fileName) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },
+          injectTo: "head",
+        }));
+      },
+    },
+  };
+}
