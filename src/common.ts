@@ -54,12 +54,14 @@ export async function mainCommon(hooks: StartupHooks = pageStartup): Promise<voi
   // not after the first route's chunk has run.
   import("./modules/http_client").catch(logAndReport("Loading the HTTP client failed"));
   // So is the first route's chunk: the browser build opens what its address names, a phone "/home".
-  RoutedPages.preload(
+  const firstPage = RoutedPages.preload(
     deviceInfo().os === "web" ? initialRouteFromAddress(window.location, homeRoute) : homeRoute,
   );
   setFrameworkErrorHandler((message, error) => logAndReport(message)(error));
-  // The three steps wait on different things (the system, the texts' file, the launch), so
-  // they run together; any failure still stops the start before anything shows.
+  // The steps wait on different things (the system, the texts' file, the launch), so they run
+  // together; any failure still stops the start before anything shows. The first page's chunk
+  // is waited for too: shown before it is there, it would sit behind a spinner that React keeps
+  // up for at least 300 ms.
   const [, , launch] = await Promise.all([
     orientation().setPreferredOrientations(["portraitUp", "portraitDown"]),
     initTranslations({
@@ -68,6 +70,7 @@ export async function mainCommon(hooks: StartupHooks = pageStartup): Promise<voi
       remembered: pageMemory,
     }),
     LocalNotificationModule.getModule().getNotiAppLaunchDetail(),
+    firstPage,
   ]);
   const payload = launch?.payload ?? null;
   logger.debug(`appNotiLaunchDetail payload: ${payload ?? "null"}`);

@@ -127,13 +127,19 @@ export class RoutedPages {
 
   /**
    * Starts loading the chunk of the page `address` opens ("/home?payload=…" opens "/home"), so the
-   * first screen's code arrives beside the start-up's other work instead of after it.
+   * first screen's code arrives beside the start-up's other work instead of after it; settles
+   * (never failing) once the chunk is there or has failed.
    */
-  static preload(address: string): void {
+  static preload(address: string): Promise<void> {
     const name = address.split(/[?#]/, 1)[0] as RouteName;
-    pageEntries[name]?.page.preload().catch(() => {
-      // A failed chunk is loaded again, and its failure shown, when the route opens.
-    });
+    return (
+      pageEntries[name]?.page.preload().then(
+        () => {},
+        () => {
+          // A failed chunk is loaded again, and its failure shown, when the route opens.
+        },
+      ) ?? Promise.resolve()
+    );
   }
 
   /**

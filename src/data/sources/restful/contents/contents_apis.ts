@@ -6,11 +6,13 @@ import { Content } from "../../../../models/content/content";
 import { asJsonMap } from "../../../../models/json_fields";
 import { BaseApi } from "../../../../modules/base_api";
 import { LoggerUtil } from "../../../../utils/logger_util";
-import { imageCategoryMaps, sampleImageContentMaps, textCategoryMaps } from "./catalogue";
 import { _Endpoints } from "./contents_endpoints";
 import { UploadContentResponse } from "./upload_content_response";
 
 const ignore = () => {};
+
+// The built-in catalogue is the home's first request, not the start-up's: its own chunk.
+const catalogue = () => import("./catalogue");
 
 /**
  * The library's source: categories and picture contents from the built-in catalogue, text
@@ -30,11 +32,11 @@ export class ContentsApis extends BaseApi {
 
   async getCategories(type: CategoryType): Promise<Category[]> {
     if (type === CategoryType.text) return this.getTextCategories();
-    return imageCategoryMaps().map((map) => Category.fromJson(map));
+    return (await catalogue()).imageCategoryMaps().map((map) => Category.fromJson(map));
   }
 
   async getTextCategories(): Promise<Category[]> {
-    return textCategoryMaps().map((map) => Category.fromJson(map));
+    return (await catalogue()).textCategoryMaps().map((map) => Category.fromJson(map));
   }
 
   async getListTextCategoryByArea(areaId: string): Promise<Category[]> {
@@ -42,7 +44,7 @@ export class ContentsApis extends BaseApi {
   }
 
   async getImageContents(category: Category): Promise<Content[]> {
-    return sampleImageContentMaps(category).map((map) => Content.fromJson(map));
+    return (await catalogue()).sampleImageContentMaps(category).map((map) => Content.fromJson(map));
   }
 
   /**
