@@ -586,7 +586,7 @@ async function initialJs(
 ): Promise<{ gzip: number; firstRoute: number; largest: [string, number][] }> {
   const outDir = join(root, `build-${mode}`);
   const vite = await import("vite");
-  const { firstRouteFiles } = await import("../scripts/first_route_preload.mjs");
+  const { chunkGraph, firstRouteFiles } = await import("../scripts/first_route_preload.mjs");
   const built = await vite.build({
     root: projectRoot,
     mode,
@@ -598,15 +598,10 @@ async function initialJs(
   const html = readFileSync(join(outDir, "index.html"), "utf8");
   const loaded = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   // The first route's chunks are preloaded by the page, but they are the first screen's, not the start-up's.
-  const entryFiles = new Set<string>();
-  const visit = (fileName: string) => {
-    const chunk = bundle[fileName];
-    if (entryFiles.has(fileName) || chunk?.type !== "chunk") return;
-    entryFiles.add(fileName);
-    for (const imported of chunk.imports) visit(imported);
-  };
-  for (const [, script] of html.matchAll(/<script type="module"[^>]* src="\/?(assets\/[^"]+\.js)"/g))
-    visit(script);
+  const scripts = [...html.matchAll(/<script type="module"[^>]* src="\/?(assets\/[^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  const entryFiles = chunkGraph(bundle, scripts);
   const routeFiles = new Set(firstRouteFiles(bundle, "").filter((file) => !entryFiles.has(file)));
   const size = (files: string[]) =>
     files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);

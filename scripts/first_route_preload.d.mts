@@ -3,5 +3,8 @@ import type { Plugin, Rollup } from "vite";
 /** The first route's chunk files and what they import, less those `html` already names. */
 export function firstRouteFiles(bundle: Rollup.OutputBundle, html: string): string[];
 
+/** The chunks `fileNames` name and every chunk they import, each once. */
+export function chunkGraph(bundle: Rollup.OutputBundle, fileNames: readonly string[]): Set<string>;
+
 /** Adds the first route's chunks to the app's pages as module preloads (builds only). */
 export function firstRoutePreload(): Plugin;

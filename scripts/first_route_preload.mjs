@@ -13,6 +13,11 @@ export function firstRouteFiles(bundle, html) {
     (output) => output.type === "chunk" && output.facadeModuleId?.replaceAll("\\", "/").endsWith(firstPage),
   );
   if (home === undefined) return [];
+  return [...chunkGraph(bundle, [home.fileName])].filter((fileName) => !html.includes(fileName));
+}
+
+/** The chunks `fileNames` name and every chunk they import, each once. */
+export function chunkGraph(bundle, fileNames) {
   const files = new Set();
   const visit = (fileName) => {
     const chunk = bundle[fileName];
@@ -20,8 +25,8 @@ export function firstRouteFiles(bundle, html) {
     files.add(fileName);
     for (const imported of chunk.imports) visit(imported);
   };
-  visit(home.fileName);
-  return [...files].filter((fileName) => !html.includes(fileName));
+  for (const fileName of fileNames) visit(fileName);
+  return files;
 }
 
 export function firstRoutePreload() {
