@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { type BuildEnvironmentOptions, defineConfig, type Plugin } from "vite";
 import { devServerGuard } from "./scripts/dev_server_guard.mjs";
 import { firstRoutePreload } from "./scripts/first_route_preload.mjs";
+import { textsPreload } from "./scripts/texts_preload.mjs";
 
 // The dev server proxies "/api" to the local stand-in service, so the app and
 // the service share one origin in development and no CORS is needed.
@@ -27,9 +28,13 @@ const phone = (mode: string) => mode === "capacitor";
 export default defineConfig(({ mode }) => ({
   // One dependency cache per build, so an Android and an iOS dev server can run side by side.
   cacheDir: `node_modules/.vite/${process.env.VITE_DEVICE_OS || "web"}`,
-  plugins: phone(mode)
-    ? [react(), phoneIndex, firstRoutePreload()]
-    : [react(), devServerGuard, firstRoutePreload()],
+  plugins: [
+    react(),
+    ...(phone(mode) ? [phoneIndex] : [devServerGuard]),
+    firstRoutePreload(),
+    // As the start-up chooses the language (src/ui/language_choice.ts).
+    textsPreload({ fallback: "en", rememberedKey: "locale" }),
+  ],
   server: {
     host: "127.0.0.1",
     port: Number(process.env.PORT ?? 5173),

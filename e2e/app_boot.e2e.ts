@@ -82,9 +82,21 @@ describe("the app in the browser build", () => {
     ["fr-FR", "en", "Page not found"],
     ["en-GB", "en", "Page not found"],
   ])("a %s browser shows the %s texts", async (locale, language, text) => {
-    const { context, page } = await boot({ width: 420, locale, path: "/no-such-page" });
+    const { context, page, requested } = await boot({ width: 420, locale, path: "/no-such-page" });
     await expect(page.getByText(text).isVisible()).resolves.toBe(true);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+    // The page asked for the texts before its code had even arrived, and the start-up took that answer.
+    expect(requested.filter((url) => url.includes("/assets/translations/"))).toEqual([
+      `${appUrl}/assets/translations/${language}.json`,
+    ]);
+    const asked = await page.evaluate(() => {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const texts = entries.find((entry) => entry.name.includes("/assets/translations/"));
+      const code = entries.find((entry) => /\/assets\/main-[\w-]+\.js$/.test(entry.name));
+      return { texts: texts?.startTime ?? null, codeArrived: code?.responseEnd ?? null };
+    });
+    expect(asked.texts).not.toBeNull();
+    expect(asked.texts).toBeLessThan(asked.codeArrived ?? 0);
     if (language === "vi") await page.screenshot({ path: "e2e/.artifacts/not_found_vi.png" });
     await context.close();
   });

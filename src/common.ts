@@ -1,4 +1,5 @@
 import { createElement } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { keepIosBurstsArmed } from "./alarm_engine/program_scheduling";
 import { syncRemotePrograms } from "./alarm_engine/program_sync";
@@ -135,9 +136,11 @@ function renderApp(initialRoute: string): void {
   if (!container) throw new Error('The page has no "root" element');
   const onError = (error: unknown, info: { componentStack?: string }) =>
     reportViewError(error, info.componentStack ?? null);
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: onError,
     onCaughtError: onError,
     onRecoverableError: onError,
-  }).render(createElement(App, { initialRoute }));
+  });
+  // Drawn now rather than in a later task: everything the first screen needs is here.
+  flushSync(() => root.render(createElement(App, { initialRoute })));
 }

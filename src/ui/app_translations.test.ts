@@ -1,6 +1,7 @@
 import i18next from "i18next";
 import { describe, expect, it, vi } from "vitest";
-import { chooseLanguage, initTranslations } from "./app_translations";
+import { initTranslations } from "./app_translations";
+import { chooseLanguage } from "./language_choice";
 
 describe("chooseLanguage", () => {
   it.each([

@@ -1,22 +1,10 @@
 import i18next from "i18next";
-
-export const supportedLanguages = ["en", "vi"] as const;
-export type AppLanguage = (typeof supportedLanguages)[number];
-export const fallbackLanguage: AppLanguage = "en";
-
-const rememberedKey = "locale";
-
-const isSupported = (code: string | null): code is AppLanguage =>
-  code !== null && (supportedLanguages as readonly string[]).includes(code);
-
-/** Matched by language code only: the remembered language, else the device's when supported, else "en". */
-export function chooseLanguage(remembered: string | null, deviceLanguage: string): AppLanguage {
-  const codeOf = (text: string | null) => (text === null ? null : text.split(/[-_]/)[0].toLowerCase());
-  const rememberedCode = codeOf(remembered);
-  if (isSupported(rememberedCode)) return rememberedCode;
-  const deviceCode = codeOf(deviceLanguage);
-  return isSupported(deviceCode) ? deviceCode : fallbackLanguage;
-}
+import {
+  type AppLanguage,
+  chooseLanguage,
+  rememberedLanguageKey,
+  supportedLanguages,
+} from "./language_choice";
 
 export interface TranslationSources {
   deviceLanguage: string;
@@ -35,14 +23,14 @@ export const fetchTranslations = async (language: AppLanguage): Promise<Record<s
 export const pageMemory: TranslationSources["remembered"] = {
   read() {
     try {
-      return globalThis.localStorage?.getItem(rememberedKey) ?? null;
+      return globalThis.localStorage?.getItem(rememberedLanguageKey) ?? null;
     } catch {
       return null;
     }
   },
   write(language) {
     try {
-      globalThis.localStorage?.setItem(rememberedKey, language);
+      globalThis.localStorage?.setItem(rememberedLanguageKey, language);
     } catch {
       // Not remembering the language only means choosing it again next time.
     }

@@ -5,6 +5,7 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from "@mui/mater
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { BaseStatelessScreen } from "../../core/base/base_stateless_screen";
+import { KeptTabPanels } from "../../widgets/kept_tab_panels";
 import { ProgramsListScreen } from "../programs_list/programs_list_screen";
 import { NewLibraryScreen } from "../quotes/new_library_screen";
 import { HomeScreen } from "./home_screen";
@@ -21,27 +22,18 @@ const tabLabels = ["Home", "Libraries", "Program"] as const;
 const tabIcons = [<HomeIcon key="home" />, <StarIcon key="star" />, <CalendarCheckIcon key="program" />];
 
 const HomeShell = observer(function HomeShell({ controller }: { controller: HomeWrapperController }) {
-  const [tabViews] = useState(() => [
-    new HomeScreen(controller.tabs.home).view(),
-    new NewLibraryScreen(controller.tabs.library).view(),
-    new ProgramsListScreen(controller.tabs.programs).view(),
-  ]);
+  const [panels] = useState(() =>
+    [
+      new HomeScreen(controller.tabs.home).view(),
+      new NewLibraryScreen(controller.tabs.library).view(),
+      new ProgramsListScreen(controller.tabs.programs).view(),
+    ].map((view, index) => ({ label: tabLabels[index], view })),
+  );
   const current = controller.currentIndex.value;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        {tabViews.map((view, index) => (
-          // Every tab stays mounted, so each keeps its state and scroll position.
-          <Box
-            key={tabLabels[index]}
-            role="tabpanel"
-            aria-label={tabLabels[index]}
-            hidden={index !== current}
-            sx={{ position: "absolute", inset: 0 }}
-          >
-            {view}
-          </Box>
-        ))}
+        <KeptTabPanels panels={panels} current={current} />
       </Box>
       <Paper elevation={8} square>
         <BottomNavigation value={current} onChange={(_, index: number) => controller.animateTo(index)}>
