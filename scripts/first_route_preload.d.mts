@@ -3,6 +3,9 @@ import type { Plugin, Rollup } from "vite";
 /** The first route's chunk files and what they import, less those `html` already names. */
 export function firstRouteFiles(bundle: Rollup.OutputBundle, html: string): string[];
 
+/** The chunk whose facade is the first route's page module, if the bundle has one. */
+export function firstPageChunk(bundle: Rollup.OutputBundle): Rollup.OutputChunk | undefined;
+
 /** The chunks `fileNames` name and every chunk they import, each once. */
 export function chunkGraph(bundle: Rollup.OutputBundle, fileNames: readonly string[]): Set<string>;
 

@@ -9,11 +9,16 @@ const firstPage = "/src/ui/home/home_page.ts";
  * already names; empty when the bundle has no such chunk.
  */
 export function firstRouteFiles(bundle, html) {
-  const home = Object.values(bundle).find(
-    (output) => output.type === "chunk" && output.facadeModuleId?.replaceAll("\\", "/").endsWith(firstPage),
-  );
+  const home = firstPageChunk(bundle);
   if (home === undefined) return [];
   return [...chunkGraph(bundle, [home.fileName])].filter((fileName) => !html.includes(fileName));
+}
+
+/** The chunk whose facade is the first route's page module, if the bundle has one. */
+export function firstPageChunk(bundle) {
+  return Object.values(bundle).find(
+    (output) => output.type === "chunk" && output.facadeModuleId?.replaceAll("\\", "/").endsWith(firstPage),
+  );
 }
 
 /** The chunks `fileNames` name and every chunk they import, each once. */

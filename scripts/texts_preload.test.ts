@@ -8,8 +8,12 @@ import { translatedLanguages } from "./texts_preload.mjs";
 const publicDir = join(import.meta.dirname, "../public");
 
 /** The script the app's build configuration adds to its page, for a page served under "/app/". */
-function configuredScript(): string {
-  const config = (defineApp as (env: ConfigEnv) => UserConfig)({ command: "build", mode: "production" });
+async function configuredScript(): Promise<string> {
+  // The dev server's configuration: the same plugins, without a build's first pass.
+  const config = await (defineApp as (env: ConfigEnv) => Promise<UserConfig>)({
+    command: "serve",
+    mode: "production",
+  });
   const plugin = (config.plugins ?? []).find(
     (candidate): candidate is Plugin => (candidate as Plugin | null)?.name === "texts-preload",
   );
@@ -23,7 +27,7 @@ function configuredScript(): string {
 }
 
 /** Runs the page's script against a page of the given storage and browser language. */
-function preloadedBy(remembered: string | null | "refused", browserLanguage: string) {
+async function preloadedBy(remembered: string | null | "refused", browserLanguage: string) {
   const links: { rel: string; as: string; crossOrigin: string; href: string }[] = [];
   const page = {
     localStorage: {
@@ -38,7 +42,7 @@ function preloadedBy(remembered: string | null | "refused", browserLanguage: str
       head: { append: (link: (typeof links)[number]) => links.push(link) },
     },
   };
-  const script = configuredScript();
+  const script = await configuredScript();
   new Function("localStorage", "navigator", "document", script)(
     page.localStorage,
     page.navigator,
@@ -61,9 +65,9 @@ describe("the page's preload of the texts", () => {
     ["en-AU", "vi-VN"],
     ["de", "vi-VN"],
     ["refused", "vi"],
-  ] as const)("remembered %j in a %j browser: the file the start-up fetches", (remembered, browser) => {
+  ] as const)("remembered %j in a %j browser: the file the start-up fetches", async (remembered, browser) => {
     const expected = chooseLanguage(remembered === "refused" ? null : remembered, browser || "en");
-    expect(preloadedBy(remembered, browser)).toEqual([
+    expect(await preloadedBy(remembered, browser)).toEqual([
       {
         rel: "preload",
         as: "fetch",
