@@ -88,7 +88,8 @@ function appConfig(mode: string): UserConfig {
 export default defineConfig(async ({ command, mode, isPreview }) => {
   const config = appConfig(mode);
   if (command !== "build" || isPreview) return config;
-  const groups = await firstRouteGroupsOf(mode);
+  // A first pass that fails is the build's own failure: the real build meets it and reports it.
+  const groups = await firstRouteGroupsOf(mode).catch(() => []);
   if (groups.length === 0) return config;
   const input = config.build?.rollupOptions?.input;
   return {
