@@ -85,18 +85,19 @@ describe("the app in the browser build", () => {
     const { context, page, requested } = await boot({ width: 420, locale, path: "/no-such-page" });
     await expect(page.getByText(text).isVisible()).resolves.toBe(true);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
-    // The page asked for the texts before its code had even arrived, and the start-up took that answer.
+    // The page asked for the texts before its code had run (the start-up's first request is the
+    // HTTP client's chunk), and the start-up took that answer.
     expect(requested.filter((url) => url.includes("/assets/translations/"))).toEqual([
       `${appUrl}/assets/translations/${language}.json`,
     ]);
     const asked = await page.evaluate(() => {
       const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       const texts = entries.find((entry) => entry.name.includes("/assets/translations/"));
-      const code = entries.find((entry) => /\/assets\/main-[\w-]+\.js$/.test(entry.name));
-      return { texts: texts?.startTime ?? null, codeArrived: code?.responseEnd ?? null };
+      const code = entries.find((entry) => /\/assets\/http_client-[\w-]+\.js$/.test(entry.name));
+      return { texts: texts?.startTime ?? null, codeRan: code?.startTime ?? null };
     });
     expect(asked.texts).not.toBeNull();
-    expect(asked.texts).toBeLessThan(asked.codeArrived ?? 0);
+    expect(asked.texts).toBeLessThan(asked.codeRan ?? 0);
     if (language === "vi") await page.screenshot({ path: "e2e/.artifacts/not_found_vi.png" });
     await context.close();
   });
