@@ -4,10 +4,8 @@
 // chunk, and keeps every chunk the app's page loads at start as it was, so the start-up's code
 // neither grows nor pulls that chunk in.
 
+import { isAppPage } from "./app_pages.mjs";
 import { chunkGraph, firstPageChunk } from "./first_route_preload.mjs";
-
-/** The app's pages, whose entry chunk starts the app. */
-const appPage = /(^|[/\\])(index|capacitor)\.html$/;
 
 /**
  * The bundler's chunk groups for a second build, from the first build's `bundle`: each chunk the
@@ -18,7 +16,7 @@ const appPage = /(^|[/\\])(index|capacitor)\.html$/;
 export function firstRouteGroups(bundle, entryModules) {
   const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
   const home = firstPageChunk(bundle);
-  const app = chunks.find((chunk) => chunk.isEntry && appPage.test(chunk.facadeModuleId ?? ""));
+  const app = chunks.find((chunk) => chunk.isEntry && isAppPage(chunk.facadeModuleId ?? ""));
   if (home === undefined || app === undefined) return [];
   const atStart = chunkGraph(bundle, [app.fileName]);
   const shared = [...chunkGraph(bundle, [home.fileName])]

@@ -1,6 +1,8 @@
 // The app's pages preload the first route's chunk ("/home", where both builds start) and what it
 // imports, so those download beside the main chunk instead of after it has run.
 
+import { isAppPage } from "./app_pages.mjs";
+
 /** Where the first route's page module lives. */
 const firstPage = "/src/ui/home/home_page.ts";
 
@@ -45,8 +47,7 @@ export function firstRoutePreload() {
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
-        // The app's own pages only: not the simulated device's, not the alarm realm's.
-        if (!context.bundle || !/(^|[/\\])(index|capacitor)\.html$/.test(context.filename)) return;
+        if (!context.bundle || !isAppPage(context.filename)) return;
         return firstRouteFiles(context.bundle, html).map((fileName) => ({
           tag: "link",
           attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${fileName}` },

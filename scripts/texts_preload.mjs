@@ -3,6 +3,7 @@
 // fetches the same address and is answered from that download; a wrong guess only costs a file.
 
 import { readdirSync } from "node:fs";
+import { isAppPage } from "./app_pages.mjs";
 
 /** Runs in the page: picks the language as the start-up does and names its file as a preload. */
 function preloadTexts({ base, languages, fallback, rememberedKey }) {
@@ -43,19 +44,17 @@ export function translatedLanguages(publicDir) {
 
 export function textsPreload({ fallback, rememberedKey }) {
   let base = "/";
-  let publicDir = "public";
+  let languages = [];
   return {
     name: "texts-preload",
     configResolved(config) {
       base = config.base;
-      publicDir = config.publicDir;
+      languages = translatedLanguages(config.publicDir);
     },
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        // The app's own pages only: not the simulated device's, not the alarm realm's.
-        if (!/(^|[/\\])(index|capacitor)\.html$/.test(context.filename)) return;
-        const languages = translatedLanguages(publicDir);
+        if (!isAppPage(context.filename)) return;
         return [
           {
             tag: "script",
