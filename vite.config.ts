@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { type BuildEnvironmentOptions, build, defineConfig, type Plugin, type UserConfig } from "vite";
+import { compileHints } from "./scripts/compile_hints.mjs";
 import { devServerGuard } from "./scripts/dev_server_guard.mjs";
 import { entryModulesRecorder, firstRouteGroups } from "./scripts/first_route_chunks.mjs";
 import { firstRoutePreload } from "./scripts/first_route_preload.mjs";
@@ -37,6 +38,7 @@ function appConfig(mode: string): UserConfig {
       react(),
       ...(phone(mode) ? [phoneIndex] : [devServerGuard]),
       firstRoutePreload(),
+      compileHints(),
       // As the start-up chooses the language (src/ui/language_choice.ts).
       textsPreload({ fallback: "en", rememberedKey: "locale" }),
     ],

@@ -101,6 +101,24 @@ describe("the app in the browser build", () => {
     if (language === "vi") await page.screenshot({ path: "e2e/.artifacts/not_found_vi.png" });
     await context.close();
   });
+  it("has the first screen's scripts compiled while they stream in", async () => {
+    const { context, page } = await openPage(browser, { width: 390, height: 844 });
+    await page.goto(`${appUrl}/home`);
+    // What the page's own HTML names is what the first screen runs: its entry and the preloads
+    // (later chunks add preloads of their own to the document).
+    const firstLines = await page.evaluate(async () => {
+      const html = await (await fetch(location.href)).text();
+      const page = new DOMParser().parseFromString(html, "text/html");
+      const named = page.querySelectorAll('script[src], link[rel="modulepreload"]');
+      const urls = [...named].map(
+        (element) => element.getAttribute("src") ?? element.getAttribute("href") ?? "",
+      );
+      return Promise.all(urls.map(async (url) => (await (await fetch(url)).text()).split("\n", 1)[0]));
+    });
+    expect(firstLines.length).toBeGreaterThan(1);
+    expect(new Set(firstLines)).toEqual(new Set(["//# allFunctionsCalledOnLoad"]));
+    await context.close();
+  });
   it("asks for the first screen's code while the translations are still on their way", async () => {
     const { context, page } = await openPage(browser, { width: 390, height: 844 });
     let homeChunkAsked = false;

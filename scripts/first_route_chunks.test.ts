@@ -16,26 +16,34 @@ const chunk = (
     moduleIds: options.modules,
   }) as unknown as Rollup.OutputChunk;
 
-// The app's page loads its entry and a vendor chunk; the home page shares a tabs chunk and an
-// icons chunk with other routes, and the vendor chunk with the start-up.
+// The app's page loads its entry and a platform chunk (React, another package and code of ours);
+// the home page shares a tabs chunk and an icons chunk with other routes, and the platform chunk
+// with the start-up.
 const bundle = Object.fromEntries(
   [
     chunk("assets/main-1.js", {
       facade: "/app/index.html",
       entry: true,
-      imports: ["assets/vendor-1.js"],
+      imports: ["assets/platform-1.js"],
       modules: ["/app/src/router.ts", "/app/src/main_browser.ts", "/app/index.html"],
     }),
-    chunk("assets/vendor-1.js", { modules: ["/app/node_modules/react/index.js"] }),
+    chunk("assets/platform-1.js", {
+      modules: [
+        "/app/node_modules/react/index.js",
+        "/app/node_modules/react-dom/client.js",
+        "/app/node_modules/mobx/dist/mobx.mjs",
+        "/app/src/platform/ports.ts",
+      ],
+    }),
     chunk("assets/device-1.js", {
       facade: "/app/device.html",
       entry: true,
-      imports: ["assets/vendor-1.js", "assets/icons-1.js"],
+      imports: ["assets/platform-1.js", "assets/icons-1.js"],
       modules: ["/app/src/device/device_main.tsx", "/app/device.html"],
     }),
     chunk("assets/home_page-1.js", {
       facade: "/app/src/ui/home/home_page.ts",
-      imports: ["assets/tabs-1.js", "assets/icons-1.js", "assets/vendor-1.js"],
+      imports: ["assets/tabs-1.js", "assets/icons-1.js", "assets/platform-1.js"],
       modules: ["/app/src/ui/home/home_screen.tsx", "/app/src/ui/home/home_page.ts"],
     }),
     chunk("assets/tabs-1.js", { imports: ["assets/main-1.js"], modules: ["/app/node_modules/mui/Tabs.js"] }),
@@ -59,11 +67,18 @@ function taken(groups: ReturnType<typeof firstRouteGroups>, ids: string[]) {
 const ids = Object.values(bundle).flatMap((output) => (output.type === "chunk" ? output.moduleIds : []));
 
 describe("the first route's shared code in one chunk", () => {
-  it("gathers the home page's shared chunks, and keeps the start-up's chunks and the entry's own modules", () => {
+  it("gathers the home page's shared chunks, and keeps the start-up's modules apart from the entry's own", () => {
     expect(taken(firstRouteGroups(bundle, entryModules), ids)).toEqual([
-      // Taken first, so what the start-up loads stays where it was.
+      // Taken first, so what the start-up loads stays at the start; React and the other packages
+      // in files beside ours.
       { name: "app_start", priority: 2, takes: ["/app/src/router.ts"] },
-      { name: "vendor", priority: 3, takes: ["/app/node_modules/react/index.js"] },
+      {
+        name: "react",
+        priority: 5,
+        takes: ["/app/node_modules/react/index.js", "/app/node_modules/react-dom/client.js"],
+      },
+      { name: "libraries", priority: 4, takes: ["/app/node_modules/mobx/dist/mobx.mjs"] },
+      { name: "platform", priority: 3, takes: ["/app/src/platform/ports.ts"] },
       {
         name: "first_route_shared",
         priority: 1,
