@@ -26,6 +26,7 @@ import {
 
 const root = join(import.meta.dirname, "../..");
 const runs = Number(process.argv.find((a) => a.startsWith("--runs="))?.slice(7) ?? 3);
+const coldStartRuns = 3 * runs + 2;
 const phone = { width: 390, height: 844 };
 const figures: Figure[] = [];
 
@@ -101,7 +102,7 @@ const closers: (() => Promise<unknown>)[] = [];
 async function coldStart(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
   for (const rate of [1, 4]) {
     console.log(
-      `\nCold start: navigation to the first frame showing the first screen's button, CPU ${rate}x`,
+      `\nCold start: navigation to the first frame showing the first screen's button, CPU ${rate}x (${coldStartRuns} runs)`,
     );
     const open = async (url: string, button: string) => {
       const { context, page } = await openPage(browser, phone);
@@ -111,7 +112,8 @@ async function coldStart(browser: Browser, appUrl: string, referenceUrl: string)
       await context.close();
       return shown;
     };
-    const samples = await sampleRuns(runs + 2, {
+    // A load takes a second or so, and one load's time strays by a third either way: many runs.
+    const samples = await sampleRuns(coldStartRuns, {
       ours: () => open(`${appUrl}/home`, "What is your goal today?"),
       reference: () => open(referenceUrl, "Row 12"),
     });
