@@ -24,23 +24,26 @@ export function firstRouteGroups(bundle, entryModules) {
     .filter((fileName) => fileName !== home.fileName && !atStart.has(fileName))
     .flatMap((fileName) => bundle[fileName].moduleIds);
   if (shared.length === 0) return [];
-  // A group takes what its modules import too, unless a group of a higher priority has it: React's
-  // packages first, then the start-up's other packages, then the chunks the entry imports, then
-  // the entry's own modules, then the shared ones.
+  // A group takes what its modules import too, unless a group of a higher priority has it: the
+  // start-up's packages first (React's, the small ones, MUI's), then the chunks the entry imports,
+  // then the entry's own modules, then the shared ones.
   const kept = [...atStart].flatMap((fileName) => {
     const chunk = bundle[fileName];
-    if (chunk === app)
-      return {
-        // Never the entry's own modules: whatever imported that chunk would start the app.
-        name: "app_start",
-        modules: chunk.moduleIds.filter((id) => id !== chunk.facadeModuleId && !entryModules.has(id)),
-        priority: 2,
-      };
-    const part = (name) => chunk.moduleIds.filter((id) => startUpPart(id) === name);
+    // Never the entry's own modules: whatever imported that chunk would start the app.
+    const modules =
+      chunk === app
+        ? chunk.moduleIds.filter((id) => id !== chunk.facadeModuleId && !entryModules.has(id))
+        : chunk.moduleIds;
+    const own = modules.filter((id) => startUpPackages(id) === undefined);
     return [
-      { name: "react", modules: part("react"), priority: 5 },
-      { name: "libraries", modules: part("libraries"), priority: 4 },
-      { name: chunk.name, modules: part("own"), priority: 3 },
+      ...packageGroups.map(({ name, priority }) => ({
+        name,
+        priority,
+        modules: modules.filter((id) => startUpPackages(id)?.name === name),
+      })),
+      chunk === app
+        ? { name: "app_start", modules: own, priority: 2 }
+        : { name: chunk.name, modules: own, priority: 3 },
     ];
   });
   const groups = [
@@ -54,15 +57,18 @@ export function firstRouteGroups(bundle, entryModules) {
 }
 
 // The start-up's chunks are compiled as they stream in (compile_hints.mjs), a file on a thread of
-// its own: React DOM, a fifth of that code, and the other packages each get a file beside ours.
-// Packages never import our code, nor React the other packages, so no two of them import each
-// other and the order the modules run in stays the one their imports give.
-const reactPackage = /[/\\]node_modules[/\\](react|react-dom|scheduler)[/\\]/;
+// its own, so its packages are files of their own beside ours: React DOM alone is a third of that
+// code. Packages never import our code, the small ones import only React's, MUI's only those and
+// React's, so no two files import each other and the modules still run in the order their imports
+// give.
+const packageGroups = [
+  { name: "react", priority: 6, test: /[/\\]node_modules[/\\](react|react-dom|scheduler)[/\\]/ },
+  { name: "mui", priority: 4, test: /[/\\]node_modules[/\\](@mui|@emotion|stylis)[/\\]/ },
+  { name: "libraries", priority: 5, test: /[/\\]node_modules[/\\]/ },
+];
 
-function startUpPart(id) {
-  if (reactPackage.test(id)) return "react";
-  return /[/\\]node_modules[/\\]/.test(id) ? "libraries" : "own";
-}
+/** The package group a start-up module belongs to; none for our own code. */
+const startUpPackages = (id) => packageGroups.find((group) => group.test.test(id));
 
 /** Groups of one name, from several start-up chunks, as one group. */
 function mergedByName(groups) {

@@ -16,23 +16,31 @@ const chunk = (
     moduleIds: options.modules,
   }) as unknown as Rollup.OutputChunk;
 
-// The app's page loads its entry and a platform chunk (React, another package and code of ours);
-// the home page shares a tabs chunk and an icons chunk with other routes, and the platform chunk
-// with the start-up.
+// The app's page loads its entry (with a package) and a platform chunk (React, MUI, another package
+// and code of ours); the home page shares a tabs chunk and an icons chunk with other routes, and
+// the platform chunk with the start-up.
 const bundle = Object.fromEntries(
   [
     chunk("assets/main-1.js", {
       facade: "/app/index.html",
       entry: true,
       imports: ["assets/platform-1.js"],
-      modules: ["/app/src/router.ts", "/app/src/main_browser.ts", "/app/index.html"],
+      modules: [
+        "/app/src/router.ts",
+        "/app/node_modules/i18next/dist/esm/i18next.js",
+        "/app/src/main_browser.ts",
+        "/app/index.html",
+      ],
     }),
     chunk("assets/platform-1.js", {
       modules: [
         "/app/node_modules/react/index.js",
         "/app/node_modules/react-dom/client.js",
         "/app/node_modules/mobx/dist/mobx.mjs",
+        "/app/node_modules/@mui/material/Button/Button.mjs",
         "/app/src/platform/ports.ts",
+        // Both pages' scripts import it, so the bundler put it here.
+        "\0vite/modulepreload-polyfill.js",
       ],
     }),
     chunk("assets/device-1.js", {
@@ -57,11 +65,17 @@ const bundle = Object.fromEntries(
   ].map((output) => [output.fileName, output]),
 ) as unknown as Rollup.OutputBundle;
 
-const entryModules = new Set(["/app/src/main_browser.ts", "/app/src/device/device_main.tsx"]);
+const entryModules = new Set([
+  "/app/src/main_browser.ts",
+  "/app/src/device/device_main.tsx",
+  "\0vite/modulepreload-polyfill.js",
+]);
 
-/** Each group's name and priority, and which of `ids` it takes. */
+/** Each group's name and priority, and which of `ids` it takes, the first to take first. */
 function taken(groups: ReturnType<typeof firstRouteGroups>, ids: string[]) {
-  return groups.map(({ name, priority, test }) => ({ name, priority, takes: ids.filter(test) }));
+  return groups
+    .map(({ name, priority, test }) => ({ name, priority, takes: ids.filter(test) }))
+    .sort((a, b) => b.priority - a.priority);
 }
 
 const ids = Object.values(bundle).flatMap((output) => (output.type === "chunk" ? output.moduleIds : []));
@@ -71,14 +85,23 @@ describe("the first route's shared code in one chunk", () => {
     expect(taken(firstRouteGroups(bundle, entryModules), ids)).toEqual([
       // Taken first, so what the start-up loads stays at the start; React and the other packages
       // in files beside ours.
-      { name: "app_start", priority: 2, takes: ["/app/src/router.ts"] },
       {
         name: "react",
-        priority: 5,
+        priority: 6,
         takes: ["/app/node_modules/react/index.js", "/app/node_modules/react-dom/client.js"],
       },
-      { name: "libraries", priority: 4, takes: ["/app/node_modules/mobx/dist/mobx.mjs"] },
-      { name: "platform", priority: 3, takes: ["/app/src/platform/ports.ts"] },
+      {
+        name: "libraries",
+        priority: 5,
+        takes: ["/app/node_modules/i18next/dist/esm/i18next.js", "/app/node_modules/mobx/dist/mobx.mjs"],
+      },
+      { name: "mui", priority: 4, takes: ["/app/node_modules/@mui/material/Button/Button.mjs"] },
+      {
+        name: "platform",
+        priority: 3,
+        takes: ["/app/src/platform/ports.ts", "\0vite/modulepreload-polyfill.js"],
+      },
+      { name: "app_start", priority: 2, takes: ["/app/src/router.ts"] },
       {
         name: "first_route_shared",
         priority: 1,
