@@ -3,16 +3,13 @@
 // them all compiled while it streams in, off that thread. The first screen's chunks are such
 // scripts: their code is what the start-up and the first drawing call.
 
-import { isAppPage } from "./app_pages.mjs";
-import { chunkGraph, firstPageChunk } from "./first_route_preload.mjs";
+import { appEntryChunks, chunkGraph, firstPageChunk } from "./first_route_preload.mjs";
 
 const hint = "//# allFunctionsCalledOnLoad\n";
 
 /** The chunks the app's pages load before their first screen: the entries' and the first route's. */
 export function firstScreenChunks(bundle) {
-  const pages = Object.values(bundle).filter(
-    (output) => output.type === "chunk" && output.isEntry && isAppPage(output.facadeModuleId ?? ""),
-  );
+  const pages = appEntryChunks(bundle);
   const home = firstPageChunk(bundle);
   return chunkGraph(
     bundle,

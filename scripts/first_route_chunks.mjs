@@ -4,8 +4,7 @@
 // chunk, and keeps every module the app's page loads at start in the start-up's chunks, so the
 // start-up's code neither grows nor pulls that chunk in.
 
-import { isAppPage } from "./app_pages.mjs";
-import { chunkGraph, firstPageChunk } from "./first_route_preload.mjs";
+import { appEntryChunks, chunkGraph, firstPageChunk } from "./first_route_preload.mjs";
 
 /**
  * The bundler's chunk groups for a second build, from the first build's `bundle`: the modules of
@@ -15,9 +14,8 @@ import { chunkGraph, firstPageChunk } from "./first_route_preload.mjs";
  * Empty when the bundle has no first route or no app page.
  */
 export function firstRouteGroups(bundle, entryModules) {
-  const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
   const home = firstPageChunk(bundle);
-  const app = chunks.find((chunk) => chunk.isEntry && isAppPage(chunk.facadeModuleId ?? ""));
+  const [app] = appEntryChunks(bundle);
   if (home === undefined || app === undefined) return [];
   const atStart = chunkGraph(bundle, [app.fileName]);
   const shared = [...chunkGraph(bundle, [home.fileName])]
@@ -34,16 +32,12 @@ export function firstRouteGroups(bundle, entryModules) {
       chunk === app
         ? chunk.moduleIds.filter((id) => id !== chunk.facadeModuleId && !entryModules.has(id))
         : chunk.moduleIds;
-    const own = modules.filter((id) => startUpPackages(id) === undefined);
+    const part = (name) => modules.filter((id) => packageGroupOf(id)?.name === name);
     return [
-      ...packageGroups.map(({ name, priority }) => ({
-        name,
-        priority,
-        modules: modules.filter((id) => startUpPackages(id)?.name === name),
-      })),
+      ...packageGroups.map(({ name, priority }) => ({ name, priority, modules: part(name) })),
       chunk === app
-        ? { name: "app_start", modules: own, priority: 2 }
-        : { name: chunk.name, modules: own, priority: 3 },
+        ? { name: "app_start", modules: part(undefined), priority: 2 }
+        : { name: chunk.name, modules: part(undefined), priority: 3 },
     ];
   });
   const groups = [
@@ -68,7 +62,7 @@ const packageGroups = [
 ];
 
 /** The package group a start-up module belongs to; none for our own code. */
-const startUpPackages = (id) => packageGroups.find((group) => group.test.test(id));
+const packageGroupOf = (id) => packageGroups.find((group) => group.test.test(id));
 
 /** Groups of one name, from several start-up chunks, as one group. */
 function mergedByName(groups) {

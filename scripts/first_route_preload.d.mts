@@ -6,6 +6,9 @@ export function firstRouteFiles(bundle: Rollup.OutputBundle, html: string): stri
 /** The chunk whose facade is the first route's page module, if the bundle has one. */
 export function firstPageChunk(bundle: Rollup.OutputBundle): Rollup.OutputChunk | undefined;
 
+/** The entry chunks of the app's own pages. */
+export function appEntryChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[];
+
 /** The chunks `fileNames` name and every chunk they import, each once. */
 export function chunkGraph(bundle: Rollup.OutputBundle, fileNames: readonly string[]): Set<string>;
 

@@ -23,6 +23,13 @@ export function firstPageChunk(bundle) {
   );
 }
 
+/** The entry chunks of the app's own pages. */
+export function appEntryChunks(bundle) {
+  return Object.values(bundle).filter(
+    (output) => output.type === "chunk" && output.isEntry && isAppPage(output.facadeModuleId ?? ""),
+  );
+}
+
 /** The chunks `fileNames` name and every chunk they import, each once. */
 export function chunkGraph(bundle, fileNames) {
   const files = new Set();

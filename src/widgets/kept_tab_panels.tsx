@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
-import { clock, type TimerHandle } from "../platform/clock/clock";
+import { afterNextPaint } from "../framework/react/after_next_paint";
 
 /** One tab's panel: its accessible name and its view. */
 export interface TabPanel {
@@ -31,16 +31,6 @@ export function KeptTabPanels({ panels, current }: { panels: readonly TabPanel[]
 /** False until the calling view's first frame has been painted, then true for good. */
 function usePastFirstPaint(): boolean {
   const [past, setPast] = useState(false);
-  useEffect(() => {
-    // The frame callback runs just before the paint, the timer just after it.
-    let timer: TimerHandle | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = clock().setTimeout(() => setPast(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clock().clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setPast(true)), []);
   return past;
 }

@@ -1,9 +1,9 @@
 import { Box } from "@mui/material";
 import { useLayoutEffect } from "react";
-import { clock } from "../../platform/clock/clock";
 import { initialRouteFromAddress } from "../address_bar";
 import { type MessageBoard, messageBoard as realmBoard } from "../messages";
 import { type Router, router as realmRouter } from "../router";
+import { afterNextPaint } from "./after_next_paint";
 import { browserHistoryHost } from "./browser_history";
 import { MessagesLayer } from "./messages_layer";
 import { RouteStack } from "./route_stack";
@@ -31,8 +31,9 @@ export function FrameworkRoot({
   board = realmBoard,
 }: FrameworkRootProps) {
   useLayoutEffect(() => {
-    // Past the next paint: the frame callback runs before painting, the timer after it.
-    router.setFrameScheduler((run) => requestAnimationFrame(() => clock().setTimeout(run, 0)));
+    router.setFrameScheduler((run) => {
+      afterNextPaint(run);
+    });
     if (router.entries.length === 0) {
       const first = mirrorAddressBar ? initialRouteFromAddress(window.location, initialRoute) : initialRoute;
       void router.replaceAll(first);
